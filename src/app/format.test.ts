@@ -1,25 +1,57 @@
-import { describe, expect, it } from 'vitest';
-import { formatLongDate, formatShortDate, parseDate } from './format';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatLongDate, formatShortDate } from './format';
 
 describe('dates', () => {
   it.each([
-    ['2026-12-18 09:30:00', '12/18', '2026/12/18'],
+    ['2017-05-12 10:33:21', '5/12', '2017/5/12'],
+    ['2017-05-12T10:33:21', '5/12', '2017/5/12'],
+    ['2017-05-12T10:33:21.127', '5/12', '2017/5/12'],
+    ['2017-05-12 10:33', '5/12', '2017/5/12'],
+    ['2017-05-12', '5/12', '2017/5/12'],
+    ['2017/5/12', '5/12', '2017/5/12'],
     ['2026-01-05', '1/5', '2026/1/5'],
-    ['2026/3/7', '3/7', '2026/3/7'],
-    ['2026-03-07T23:59:59', '3/7', '2026/3/7'],
-    ['不详', '不详', '不详'],
-    ['2026-02-31', '2026-02-31', '2026-02-31'],
-    ['12', '12', '12'],
-    ['1', '1', '1'],
-    [null, '', ''],
-    [undefined, '', ''],
-  ] satisfies [unknown, string, string][])('%s reads as %s and %s', (value, short, long) => {
-    expect(formatShortDate(value)).toBe(short);
-    expect(formatLongDate(value)).toBe(long);
+    // Instants land on China's calendar: 16:30 UTC is half past midnight the next day there.
+    ['2017-05-11T16:30:00Z', '5/12', '2017/5/12'],
+    ['2017-05-11T16:30:00.5+00:00', '5/12', '2017/5/12'],
+    ['2017-05-12T23:30:00+0800', '5/12', '2017/5/12'],
+    ['2017-05-12T12:00:00-05:00', '5/13', '2017/5/13'],
+    ['/Date(1494556800000)/', '5/12', '2017/5/12'],
+    ['/Date(1494556800000+0800)/', '5/12', '2017/5/12'],
+    ['/Date(1494518400000)/', '5/12', '2017/5/12'],
+    ['/Date(1494518399999)/', '5/11', '2017/5/11'],
+  ] satisfies [string, string, string][])('%s reads as %s and %s', (value, short, long) => {
+    expect([formatShortDate(value), formatLongDate(value)]).toEqual([short, long]);
   });
 
-  it('reads the .NET date form', () => {
-    const ms = new Date(2026, 11, 18, 8).getTime();
-    expect(parseDate(`/Date(${ms})/`)?.getTime()).toBe(ms);
+  it.each([
+    ['不详'],
+    ['2026-02-31'],
+    ['2026-13-01'],
+    ['2026-05-12 24:00'],
+    ['2026-05/12'],
+    ['12'],
+    [''],
+    [null],
+    [undefined],
+    ['NaN'],
+    ['/Date(abc)/'],
+  ])('%s is no date and shows as nothing', (value) => {
+    expect([formatShortDate(value), formatLongDate(value)]).toEqual(['', '']);
+  });
+
+  describe('whatever zone the phone is set to', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([['America/Los_Angeles'], ['Pacific/Kiritimati'], ['UTC']])(
+      '%s shows the office day',
+      async (zone) => {
+        vi.stubEnv('TZ', zone);
+        expect(formatLongDate('/Date(1494518400000)/')).toBe('2017/5/12');
+        expect(formatLongDate('2017-05-12 00:00:00')).toBe('2017/5/12');
+        expect(formatShortDate('2017-05-12T23:59:59')).toBe('5/12');
+      },
+    );
   });
 });

@@ -1,47 +1,70 @@
-/** Dates and numbers as the screens show them, through Intl. */
+/** Dates and numbers as the screens show them. */
 
-const shortDate = new Intl.DateTimeFormat('zh-CN', { month: 'numeric', day: 'numeric' });
-const longDate = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'numeric', day: 'numeric' });
+/** A day of the calendar as the office keeps it: China's time, UTC+8, all year round. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+function dayOfInstant(ms: number): CalendarDay | undefined {
+  if (!Number.isFinite(ms)) return undefined;
+  const shifted = new Date(ms + CHINA_OFFSET_MS);
+  if (Number.isNaN(shifted.getTime())) return undefined;
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+const DOT_NET = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
+const DATE_TIME =
+  /^(\d{4})([-/.])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
- * Reads the date texts the office server sends: "2026-12-18", "2026-12-18 09:30:00",
- * "2026/12/18", ISO with "T", or the "/Date(ms)/" form of .NET serialisers.
+ * Reads the date texts a .NET office server sends: "2017-05-12", "2017-05-12 10:33:21",
+ * "2017-05-12T10:33:21.5", "2017/5/12", with or without a zone, and "/Date(ms)/" with or without
+ * an offset. A text without a zone is the office's own wall clock, so its day is the day written;
+ * an instant (a zone, "/Date()/", a number) is placed on China's calendar, whatever zone the phone
+ * is set to. Anything else is no date.
  */
-export function parseDate(value: unknown): Date | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value === 'number') return validDate(new Date(value));
-  const text = String(value).trim();
-  const dotNet = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(text);
-  if (dotNet) return validDate(new Date(Number(dotNet[1])));
-  const parts = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/.exec(
-    text,
-  );
-  if (parts) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = parts;
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    // Reject roll-overs such as 2026-02-31.
-    return date.getMonth() === Number(mo) - 1 ? date : undefined;
-  }
-  // Other ISO forms (a zone, "Z"); anything else is no date here, whatever the engine would guess.
-  return /^\d{4}-\d{2}-\d{2}T/.test(text) ? validDate(new Date(text)) : undefined;
+export function readDay(value: unknown): CalendarDay | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return dayOfInstant(value);
+  const source = String(value).trim();
+  const dotNet = DOT_NET.exec(source);
+  // The milliseconds of "/Date()/" are UTC; the offset after them only says where it was written.
+  if (dotNet) return dayOfInstant(Number(dotNet[1]));
+  const parts = DATE_TIME.exec(source);
+  if (!parts) return undefined;
+  const [, y, , mo, d, h = '0', mi = '0', s = '0', zone] = parts;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  const check = new Date(utc);
+  // Reject roll-overs such as 2026-02-31 or month 13.
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
+  if (zone === undefined) return { year, month, day };
+  return dayOfInstant(utc - zoneOffsetMs(zone));
 }
 
-function validDate(date: Date): Date | undefined {
-  return Number.isNaN(date.getTime()) ? undefined : date;
+function zoneOffsetMs(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return (zone.startsWith('-') ? -1 : 1) * minutes * 60 * 1000;
 }
 
-function format(formatter: Intl.DateTimeFormat, value: unknown): string {
-  const date = parseDate(value);
-  if (date) return formatter.format(date);
-  // A text that is no date is shown as it came rather than hidden.
-  return value === null || value === undefined ? '' : String(value);
+/** Month and day, without leading zeros ("Md"); a value that is no date shows as nothing. */
+export function formatShortDate(value: unknown): string {
+  const date = readDay(value);
+  return date ? `${date.month}/${date.day}` : '';
 }
 
-/** Month and day, without leading zeros ("Md"). */
-export const formatShortDate = (value: unknown): string => format(shortDate, value);
-
-/** Year, month and day, without leading zeros ("yyyyMd"). */
-export const formatLongDate = (value: unknown): string => format(longDate, value);
+/** Year, month and day, without leading zeros ("yyyyMd"); a value that is no date shows as nothing. */
+export function formatLongDate(value: unknown): string {
+  const date = readDay(value);
+  return date ? `${date.year}/${date.month}/${date.day}` : '';
+}
 
 /** A missing or null field reads as empty. */
 export function text(value: unknown): string {

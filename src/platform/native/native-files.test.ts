@@ -12,6 +12,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import {
   dataDirectoryFor,
+  INVALID_ADDRESS,
   INVALID_NAME,
   NativeFiles,
   type FileOpenerLike,
@@ -121,6 +122,17 @@ describe('NativeFiles', () => {
     await expect(filesOn(disk).download(URL, DIR + name)).rejects.toEqual({ exception: INVALID_NAME });
     expect(disk.journal.filter((line) => line.startsWith('download'))).toEqual([]);
   });
+
+  it.each([['file:///data/data/cn.gov.fda/shared_prefs/x.xml'], ['content://media/1'], ['/upload/a.doc']])(
+    'downloads only from web addresses, not %j',
+    async (url) => {
+      const disk = new FakeDisk();
+      await expect(filesOn(disk).download(url, DIR + 'a.doc')).rejects.toEqual({
+        exception: INVALID_ADDRESS,
+      });
+      expect(disk.journal.filter((line) => line.startsWith('download'))).toEqual([]);
+    },
+  );
 
   it('refuses a path outside the data directory', async () => {
     const disk = new FakeDisk();

@@ -1,6 +1,8 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { isPlainName } from '../file-names';
+import { hasScheme, WEB_SCHEMES } from '../web/url-scheme';
 import type { DownloadFailure, Files, PlatformKind } from '../ports';
 
 export type FilesystemLike = Pick<FilesystemPlugin, 'getUri' | 'stat' | 'rename' | 'deleteFile'>;
@@ -14,17 +16,12 @@ export interface NativeFilesPlugins {
 }
 
 export const INVALID_NAME = '文件名称无效';
+export const INVALID_ADDRESS = '下载地址无效';
 export const PART_SUFFIX = '.part';
 
 /** Android: the app's own folder on external storage. iOS has none; its Documents folder stands in. */
 export function dataDirectoryFor(kind: PlatformKind): Directory {
   return kind === 'ios' ? Directory.Documents : Directory.External;
-}
-
-/** A name that stays inside its folder: no separator, no "." or "..", no control character. */
-export function isPlainName(name: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
 }
 
 /**
@@ -93,6 +90,8 @@ export class NativeFiles implements Files {
   }
 
   private async transfer(url: string, path: string): Promise<void> {
+    // A file: or content: address would copy the app's own files out to where other apps read them.
+    if (!hasScheme(url, WEB_SCHEMES)) throw failure(INVALID_ADDRESS);
     const directory = await this.dataDirectory().catch(() => undefined);
     if (directory === undefined || !path.startsWith(directory)) throw failure(INVALID_NAME);
     if (!isPlainInEveryForm(path.slice(directory.length))) throw failure(INVALID_NAME);

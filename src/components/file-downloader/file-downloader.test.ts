@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { fakePorts } from '../../platform/testing';
+import type { PlatformKind } from '../../platform/ports';
+import { FileDownloader } from './file-downloader';
+import { MIME_TYPES } from './mime-types';
+
+const URL = 'http://office.example/upload/通知.doc';
+
+function downloader(kind: PlatformKind = 'android') {
+  const ports = fakePorts(kind);
+  return { ports, files: ports.files, toasts: ports.overlays, subject: new FileDownloader(ports) };
+}
+
+describe('getMime', () => {
+  it('gives every row of the table for its own extension', () => {
+    const { subject } = downloader();
+    // The first row for an extension wins; the table holds each extension once.
+    for (const [extension, mimeType] of MIME_TYPES.filter(([ext]) => ext !== '')) {
+      expect([extension, subject.getMime(`file${extension}`)]).toEqual([extension, mimeType]);
+    }
+    expect(MIME_TYPES).toHaveLength(68);
+  });
+
+  it.each([
+    ['通知.doc', 'application/msword'],
+    ['report.pdf', 'application/pdf'],
+    ['report.PDF', '*/*'],
+    ['a.b.pdf', '*/*'],
+    ['notice.final.doc', '*/*'],
+    ['archive.tar.gz', 'application/x-tar'],
+    ['clip.wmv', 'audio/x-ms-wmv'],
+    ['bundle.tgz', 'application/x-compressed'],
+    ['trailing.', '*/*'],
+    ['.c', 'text/plain'],
+  ])('%s opens as %s', (name, mimeType) => {
+    const { subject, toasts } = downloader();
+    expect(subject.getMime(name)).toBe(mimeType);
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('a name without a dot warns for 2000 ms at the bottom and still gives */*', () => {
+    const { subject, toasts } = downloader();
+    expect(subject.getMime('README')).toBe('*/*');
+    expect(toasts.toasts).toEqual([{ message: '无效文件名！', duration: 2000, position: 'bottom' }]);
+  });
+});
+
+describe('downloadFile on a phone', () => {
+  it('downloads a missing file into the data folder, says so, then opens it by its type', async () => {
+    const { subject, files, toasts } = downloader('android');
+    await subject.downloadFile(URL, '通知.doc');
+    expect(files.downloads).toEqual([[URL, 'file:///data/files/通知.doc']]);
+    expect(toasts.toastMessages).toEqual(['下载完成！']);
+    expect(files.opens).toEqual([['file:///data/files/通知.doc', 'application/msword']]);
+  });
+
+  it('opens a file that is already there, with no request and no toast', async () => {
+    const { subject, files, toasts } = downloader('ios');
+    files.files.add('file:///data/files/a.pdf');
+    await subject.downloadFile(URL, 'a.pdf');
+    expect([files.downloads, toasts.toasts]).toEqual([[], []]);
+    expect(files.opens).toEqual([['file:///data/files/a.pdf', 'application/pdf']]);
+  });
+
+  it('downloads when the existence check fails', async () => {
+    const { subject, files } = downloader();
+    files.existsFailure = new Error('stat failed');
+    await subject.downloadFile(URL, 'a.pdf');
+    expect(files.downloads).toHaveLength(1);
+  });
+
+  it.each([
+    [{ exception: '404 Not Found' }, '下载失败404 Not Found'],
+    [{}, '下载失败'],
+  ])('a failed download says %j and opens nothing', async (failure, message) => {
+    const { subject, files, toasts } = downloader();
+    files.downloadFailure = failure;
+    await subject.downloadFile(URL, 'a.pdf');
+    expect(toasts.toasts).toEqual([{ message, duration: 2000, position: 'bottom' }]);
+    expect(files.opens).toEqual([]);
+  });
+
+  it('an opener failure is told after the text "打开失败"', async () => {
+    const { subject, files, toasts } = downloader();
+    files.openFailure = 'No Activity found to handle Intent';
+    await subject.downloadFile(URL, 'a.pdf');
+    expect(toasts.toastMessages).toEqual(['下载完成！', '打开失败No Activity found to handle Intent']);
+  });
+
+  it('a second tap while the file downloads starts no second download', async () => {
+    const first = downloader();
+    const second = downloader();
+    first.files.holdDownloads = true;
+    second.files.files.add('file:///data/files/a.pdf');
+    const tap = first.subject.downloadFile(URL, 'a.pdf');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await first.subject.downloadFile(URL, 'a.pdf');
+    // Another screen's list holding the same attachment waits its turn too.
+    await second.subject.downloadFile(URL, 'a.pdf');
+    expect([first.files.downloads.length, second.files.opens]).toEqual([1, []]);
+    first.files.releaseDownloads();
+    await tap;
+    expect(first.files.opens).toHaveLength(1);
+    await second.subject.downloadFile(URL, 'a.pdf');
+    expect(second.files.opens).toHaveLength(1);
+  });
+
+  it.each([
+    ['', 'a.pdf'],
+    [URL, ''],
+    [null, 'a.pdf'],
+    [URL, undefined],
+  ])('address %j with name %j is refused before anything is fetched', async (url, name) => {
+    const { subject, files, toasts, ports } = downloader();
+    await subject.downloadFile(url, name);
+    expect(toasts.toastMessages).toEqual(['下载路径或文件名称不能为空！']);
+    expect([files.downloads, files.opens, ports.outside.opened]).toEqual([[], [], []]);
+  });
+
+  it.each([['../a.pdf'], ['sub/a.pdf'], ['..'], ['a\\b.pdf'], ['a\u0000.pdf'], ['a\n.pdf']])(
+    'the unsafe name %j is refused with a toast and fetches nothing',
+    async (name) => {
+      const { subject, files, toasts } = downloader();
+      await subject.downloadFile(URL, name);
+      expect(toasts.toastMessages).toEqual(['文件名称不合法，不能下载！']);
+      expect([files.downloads, files.opens]).toEqual([[], []]);
+    },
+  );
+});
+
+describe('downloadFile in the browser', () => {
+  it('opens the address in a new window and stores nothing', async () => {
+    const { subject, files, ports } = downloader('browser');
+    await subject.downloadFile(URL, '../odd name');
+    expect(ports.outside.opened).toEqual([{ kind: 'browser', url: URL }]);
+    expect([files.downloads, files.opens, ports.overlays.toasts]).toEqual([[], [], []]);
+  });
+
+  it('an address the browser refuses is told, not thrown', async () => {
+    const { subject, ports } = downloader('browser');
+    ports.outside.failure = new Error('此地址不能在应用外打开');
+    await subject.downloadFile('javascript:alert(1)', 'a.pdf');
+    expect(ports.overlays.toastMessages).toEqual(['打开失败此地址不能在应用外打开']);
+  });
+});
