@@ -28,6 +28,7 @@ export function screenLoaders(context: ScreenContext, home: () => HomePage): Scr
     HomePage: async () => ({ view: <HomeView page={home()} /> }),
     NewsListPage: async (params) =>
       (await import('../pages/news-list/news-list.screen')).newsListScreen(context, params),
+    NewsPage: async (params) => (await import('../pages/news/news.screen')).newsScreen(context, params),
     SharePage: async () => (await import('../pages/share/share.screen')).shareScreen(context),
     GoodsPage: async (params) => (await import('../pages/goods/goods.screen')).goodsScreen(context, params),
     EntPage: async (params) => (await import('../pages/ent/ent.screen')).entScreen(context, params),

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FileList, type FileSource } from '../../components/file-list/file-list';
+import { deferred, fakePorts } from '../../platform/testing';
+import type { ScreenParams } from '../../platform/ports';
+import type { FileItem, NewsDetail } from '../../services/records';
+import { NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
+
+class FakeNews implements NewsDetailSource {
+  readonly asked: string[] = [];
+  readonly answer = deferred<NewsDetail>();
+  getNewsDetail(articleId: string): Promise<NewsDetail> {
+    this.asked.push(articleId);
+    return this.answer.promise;
+  }
+}
+
+class FakeFiles implements FileSource {
+  readonly answer = deferred<FileItem[]>();
+  getFileList(): Promise<FileItem[]> {
+    return this.answer.promise;
+  }
+}
+
+function open(params: ScreenParams = { newsOid: 'ggtz-001' }) {
+  const ports = fakePorts('android');
+  const news = new FakeNews();
+  const files = new FakeFiles();
+  const page = new NewsPage(params, news, ports, (oid) => new FileList(oid, files, ports));
+  return { page, news, files, ports };
+}
+
+const ARTICLE: NewsDetail = {
+  title: '关于开展节日食品安全专项检查的通知',
+  createDate: '2026-12-08 09:30:00',
+  fromWhere: '市市场监督管理局',
+  content: '<p>正文</p>',
+};
+
+describe('NewsPage', () => {
+  it('shows the placeholder and an empty title until the article arrives, then the article whole', async () => {
+    const { page, news } = open();
+    expect([page.title, page.item.content]).toEqual(['', PLACEHOLDER]);
+    const started = page.start();
+    expect(news.asked).toEqual(['ggtz-001']);
+    news.answer.resolve(ARTICLE);
+    await started;
+    expect([page.title, page.dateLine, page.item.fromWhere, page.item.content]).toEqual([
+      ARTICLE.title,
+      '2026/12/8\u00a0\u00a0',
+      '市市场监督管理局',
+      '<p>正文</p>',
+    ]);
+  });
+
+  it('an article without a source shows the date and the two no-break spaces alone', async () => {
+    const { page, news } = open();
+    news.answer.resolve({ title: 't', createDate: '/Date(1765157400000)/', content: '' });
+    await page.start();
+    expect([page.dateLine, page.item.fromWhere]).toEqual(['2025/12/8\u00a0\u00a0', undefined]);
+  });
+
+  it.each([[new Error('文章不存在')], [null]])(
+    'after %j the placeholder stays and nothing is told',
+    async (answer) => {
+      const { page, news, ports } = open();
+      if (answer instanceof Error) news.answer.reject(answer);
+      else news.answer.resolve(answer as unknown as NewsDetail);
+      await page.start();
+      expect([page.title, page.item.content, ports.overlays.toasts]).toEqual(['', PLACEHOLDER, []]);
+      expect(page.errorMessage).toBe(answer instanceof Error ? '文章不存在' : '');
+    },
+  );
+
+  it('the attachments are asked for the same article and fill in whichever answer comes first', async () => {
+    const { page, news, files } = open({ newsOid: 'ggtz-003' });
+    const article = page.start();
+    const attachments = page.fileList.start();
+    files.answer.resolve([
+      { name: '报告', fileSize: 1024, url: 'http://o/f/report.PDF', filePath: 'report.PDF' },
+    ]);
+    await attachments;
+    expect([page.fileList.oid, page.fileList.fileList?.length, page.item.content]).toEqual([
+      'ggtz-003',
+      1,
+      PLACEHOLDER,
+    ]);
+    news.answer.resolve(ARTICLE);
+    await article;
+    expect(page.title).toBe(ARTICLE.title);
+  });
+
+  it('reads the id from "newsOid" alone', () => {
+    expect(open({ id: 'x', newsoid: 'y' }).page.newsOid).toBe('');
+  });
+
+  it('a link in the body opens outside the client; a refusal is kept, not thrown', async () => {
+    const { page, ports } = open();
+    page.openLink('https://www.samr.gov.cn/');
+    expect(ports.outside.opened).toEqual([{ kind: 'browser', url: 'https://www.samr.gov.cn/' }]);
+    ports.outside.failure = new Error('此地址不能在应用外打开');
+    page.openLink('javascript:alert(1)');
+    await Promise.resolve();
+    expect(page.errorMessage).toBe('此地址不能在应用外打开');
+  });
+});

@@ -1,0 +1,80 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { messageOf } from '../../app/app-root';
+import { formatLongDate, text } from '../../app/format';
+import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
+import type { FileList } from '../../components/file-list/file-list';
+import type { ScreenParams } from '../../platform/ports';
+import type { NewsDetail } from '../../services/records';
+
+export const PLACEHOLDER = '正在加载，请稍候...';
+/** Two no-break spaces stand between the date and the source. */
+export const DATE_GAP = '\u00a0\u00a0';
+
+/** What the screen asks: `NewsService` in the client, a fake in tests. */
+export interface NewsDetailSource {
+  getNewsDetail(articleId: string): Promise<NewsDetail>;
+}
+
+/** One article in full: title, date and source, its attachments and its body. */
+export class NewsPage extends FileDownloader {
+  readonly newsOid: string;
+  item: NewsDetail = { content: PLACEHOLDER };
+  errorMessage = '';
+  readonly fileList: FileList;
+
+  constructor(
+    params: ScreenParams,
+    private readonly newsService: NewsDetailSource,
+    ports: DownloaderPorts,
+    makeFileList: (oid: string) => FileList,
+  ) {
+    super(ports);
+    this.newsOid = text(params.newsOid);
+    this.fileList = makeFileList(this.newsOid);
+    makeObservable<NewsPage, 'handleError'>(this, {
+      item: observableRef,
+      errorMessage: observable,
+      title: computed,
+      dateLine: computed,
+      handleResponse: action,
+      handleError: action,
+    });
+  }
+
+  get title(): string {
+    return text(this.item.title);
+  }
+
+  /** The long date and the gap before the source (the source itself is set in its own colour). */
+  get dateLine(): string {
+    return formatLongDate(this.item.createDate) + DATE_GAP;
+  }
+
+  /** The article's request; the attachment list sends its own. */
+  async start(): Promise<void> {
+    await this.getNewsDetail();
+  }
+
+  async getNewsDetail(): Promise<void> {
+    try {
+      this.handleResponse(await this.newsService.getNewsDetail(this.newsOid));
+    } catch (error) {
+      this.handleError(error);
+    }
+  }
+
+  /** The record replaces the placeholder whole; anything but a record leaves the placeholder. */
+  handleResponse(answer: NewsDetail | null | undefined): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+    this.item = { ...answer };
+  }
+
+  /** A link in the body opens outside the client, never in its place. */
+  openLink(url: string): void {
+    this.ports.outside.openBrowser(url).catch((error: unknown) => this.handleError(error));
+  }
+
+  private handleError(error: unknown): void {
+    this.errorMessage = messageOf(error);
+  }
+}

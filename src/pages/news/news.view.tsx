@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { ScreenHeader } from '../../components/screen-header/screen-header.view';
+import { FileListView } from '../../components/file-list/file-list.view';
+import { text } from '../../app/format';
+import { ArticleBody } from './article-body.view';
+import type { NewsPage } from './news.page';
+import './news.css';
+
+defineContent();
+
+export const NewsView = observer(function NewsView({ page, server }: { page: NewsPage; server: string }) {
+  const { item } = page;
+  return (
+    <>
+      <ScreenHeader title={page.title} />
+      <ion-content class="page-news">
+        <article class="news-article">
+          <h1 class="news-heading">{page.title}</h1>
+          <p class="news-subtitle">
+            {page.dateLine}
+            <span class="news-source">{text(item.fromWhere)}</span>
+          </p>
+          <FileListView list={page.fileList} />
+          <ArticleBody html={text(item.content)} server={server} onLink={(url) => page.openLink(url)} />
+        </article>
+      </ion-content>
+    </>
+  );
+});

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, test, topScreen } from './office';
+
+/** Pulls the screen's content down far enough for its refresher to fire. */
+async function pullToRefresh(page: Page, name: string): Promise<void> {
+  const box = await screen(page, name).locator('ion-content').boundingBox();
+  if (box === null) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 30);
+  await page.mouse.up();
+}
+
+test.describe('article lists', () => {
+  test('the home list shows five articles of 食药常识, each with its badge', async ({ page }) => {
+    await page.goto('/');
+    const rows = screen(page, 'HomePage').locator('.news-list ion-item');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.locator('.news-badge')).toHaveText(Array(5).fill('食药常识'));
+    await expect(rows.first().locator('.news-date')).toHaveText(/^\d{1,2}\/\d{1,2}$/);
+  });
+
+  test('a category pages to its end and then asks no more', async ({ page, office }) => {
+    await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
+    const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');
+    for (const count of [20, 40, 47]) {
+      await expect(rows).toHaveCount(count);
+      await rows.last().scrollIntoViewIfNeeded();
+    }
+    // The event at the end switches load-more off without a request.
+    await expect(screen(page, 'NewsListPage').locator('ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-enabled/,
+    );
+    const pages = (await office.requests()).filter((url) => url.includes('action=03003&code=GGTZ'));
+    expect(pages.map((url) => new URLSearchParams(url.split('?')[1]).get('pIndex'))).toEqual(['1', '2', '3']);
+    await expect(rows).toHaveCount(47);
+  });
+
+  test('pull-to-refresh asks for page 1 again and shows it in place of the old rows', async ({
+    page,
+    office,
+  }) => {
+    await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
+    const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');
+    await expect(rows).toHaveCount(20);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(40);
+    await rows.first().scrollIntoViewIfNeeded();
+    await pullToRefresh(page, 'NewsListPage');
+    await expect
+      .poll(async () => (await office.requests()).filter((url) => url.includes('03003&code=GGTZ&pIndex=1')))
+      .toHaveLength(2);
+    await expect(rows).toHaveCount(20);
+    await expect(screen(page, 'NewsListPage').locator('ion-refresher')).not.toHaveClass(
+      /refresher-refreshing/,
+    );
+  });
+});
+
+test.describe('article screen', () => {
+  test('an article opens from its list with its date, source, attachments and formatted body', async ({
+    page,
+  }) => {
+    await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
+    const list = screen(page, 'NewsListPage');
+    const first = list.locator('.news-list ion-item').first();
+    const title = (await first.locator('.news-title').textContent()) ?? '';
+    await first.click();
+    const article = screen(page, 'NewsPage');
+    await expect(article.locator('ion-title')).toHaveText(title);
+    await expect(article.locator('.news-heading')).toHaveText(title);
+    await expect(article.locator('.news-subtitle')).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2}\u00a0\u00a0市/);
+    await expect(article.getByTestId('attachment')).toHaveCount(3);
+    await expect(article.getByTestId('attachment').first()).toHaveText(/^.+ \| [\d,]+KB$/);
+    const body = article.locator('.news-content');
+    await expect(body.locator('strong').first()).toHaveText('一、工作目标');
+    await expect(body.locator('img')).toHaveJSProperty('complete', true);
+    expect(await body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect(body).not.toContainText('<p>');
+    expect(new URL(page.url()).hash).toBe('#/news?newsOid=ggtz-001');
+  });
+
+  for (const [newsOid, rows] of [
+    ['ggtz-003', [/^抽检结果报告\.PDF \| [\d,]+KB$/, '投诉举报电话.txt | 1KB']],
+    ['ggtz-004', ['抽检计划说明.txt | 0KB']],
+    ['xyxx-001', ['2026年严重违法失信名单（全部材料）.zip | 1,536KB']],
+  ] as const) {
+    test(`the attachments of ${newsOid} read their sizes in whole KB, halves up`, async ({ page }) => {
+      await page.goto(`/#/news?newsOid=${newsOid}`);
+      await expect(screen(page, 'NewsPage').getByTestId('attachment')).toHaveText([...rows]);
+    });
+  }
+
+  test('an article without attachments shows its subtitle right above its body', async ({ page }) => {
+    await page.goto('/#/news?newsOid=ggtz-005');
+    const article = screen(page, 'NewsPage');
+    await expect(article.locator('.news-content p').first()).toBeVisible();
+    await expect(article.getByTestId('attachment')).toHaveCount(0);
+    const next = await article
+      .locator('.news-subtitle')
+      .evaluate((line) => line.nextElementSibling?.className ?? '');
+    expect(next).toBe('news-content');
+  });
+
+  test('an article without a source shows its date and two no-break spaces alone', async ({ page }) => {
+    await page.goto('/#/news?newsOid=spaqcs-003');
+    const subtitle = screen(page, 'NewsPage').locator('.news-subtitle');
+    await expect(subtitle).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2}\u00a0\u00a0$/);
+  });
+
+  test('while the article is on its way the body reads the placeholder; a failure leaves it', async ({
+    page,
+    office,
+  }) => {
+    await office.fault({ action: '03004', status: 500 });
+    await page.goto('/#/news?newsOid=ggtz-001');
+    const article = screen(page, 'NewsPage');
+    await expect(article.getByTestId('attachment')).toHaveCount(3);
+    await expect(article.locator('.news-content')).toHaveText('正在加载，请稍候...');
+    await expect(article.locator('ion-title')).toHaveText('');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('in the browser a tapped attachment opens its address in a new window', async ({ page, context }) => {
+    await page.goto('/#/news?newsOid=ggtz-001');
+    const opened = context.waitForEvent('page');
+    await screen(page, 'NewsPage').getByTestId('attachment').nth(2).click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(new URL(popup.url()).pathname).toBe('/files/inspection-plan.pdf');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsPage');
+  });
+
+  test('a link in the body opens in a new window and the article stays', async ({ page, context }) => {
+    await context.route(/samr\.gov\.cn/, (route) => route.fulfill({ body: 'elsewhere' }));
+    await page.goto('/#/news?newsOid=ggtz-001');
+    const opened = context.waitForEvent('page');
+    await screen(page, 'NewsPage').getByRole('link', { name: '国家市场监督管理总局网站' }).click();
+    const popup = await opened;
+    expect(popup.url()).toBe('https://www.samr.gov.cn/');
+    expect(new URL(page.url()).hash).toBe('#/news?newsOid=ggtz-001');
+  });
+});
