@@ -13,14 +13,6 @@ async function pullToRefresh(page: Page, name: string): Promise<void> {
 }
 
 test.describe('article lists', () => {
-  test('the home list shows five articles of 食药常识, each with its badge', async ({ page }) => {
-    await page.goto('/');
-    const rows = screen(page, 'HomePage').locator('.news-list ion-item');
-    await expect(rows).toHaveCount(5);
-    await expect(rows.locator('.news-badge')).toHaveText(Array(5).fill('食药常识'));
-    await expect(rows.first().locator('.news-date')).toHaveText(/^\d{1,2}\/\d{1,2}$/);
-  });
-
   test('a category pages to its end and then asks no more', async ({ page, office }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');

@@ -128,6 +128,75 @@ describe('load-more and refresh', () => {
   });
 });
 
+describe('answers out of order', () => {
+  /** The list after its first page of 45, with answers held from here on. */
+  async function loaded() {
+    const made = makeList();
+    fortyFive(made.source);
+    await made.list.getNewsList();
+    made.source.hold = true;
+    return made;
+  }
+  const ids = (list: NewsList) => list.newsList.map((row) => row.newsOid);
+
+  it('a load-more answered before the refresh that follows it is replaced by that refresh', async () => {
+    const { list, source } = await loaded();
+    const loading = list.doInfinite(new FakeLoadMore());
+    const refreshing = list.doRefresh(new FakeRefresher());
+    source.release(0);
+    await loading;
+    expect(list.newsList).toHaveLength(40);
+    source.release(0);
+    await refreshing;
+    expect([list.newsList.length, list.pIndex]).toEqual([20, 1]);
+  });
+
+  it('an older refresh that answers after a newer one is dropped', async () => {
+    const { list, source } = await loaded();
+    source.pages.set(1, { total: 45, data: newsRows(20, 101) });
+    const older = new FakeRefresher();
+    const first = list.doRefresh(older);
+    source.pages.set(1, { total: 45, data: newsRows(20, 201) });
+    const second = list.doRefresh(new FakeRefresher());
+    source.release(1);
+    await second;
+    source.release(0);
+    await first;
+    expect(ids(list)[0]).toBe('N201');
+    expect(older.completed).toBe(1);
+  });
+
+  it('a first load that answers after a refresh is dropped', async () => {
+    const { list, source } = makeList();
+    source.hold = true;
+    source.pages.set(1, { total: 20, data: newsRows(20, 101) });
+    const first = list.getNewsList();
+    source.pages.set(1, { total: 20, data: newsRows(20, 201) });
+    const refresh = list.doRefresh(new FakeRefresher());
+    source.release(1);
+    await refresh;
+    source.release(0);
+    await first;
+    expect(ids(list)[0]).toBe('N201');
+  });
+
+  it('a load-more still lands after a refresh that failed, and the next one asks for the page after it', async () => {
+    const { list, source } = await loaded();
+    const more = new FakeLoadMore();
+    const loading = list.doInfinite(more);
+    source.pages.set(1, new Error('网络不通或服务器错误！'));
+    const refreshing = list.doRefresh(new FakeRefresher());
+    source.release(1);
+    await refreshing;
+    source.release(0);
+    await loading;
+    expect(list.newsList).toHaveLength(40);
+    source.hold = false;
+    await list.doInfinite(more);
+    expect(ids(list)).toEqual(newsRows(45).map((row) => row.newsOid));
+  });
+});
+
 it('dismisses its indicator when its screen goes before the answer, and the late answer does no harm', async () => {
   const { list, source, ports } = makeList();
   fortyFive(source);

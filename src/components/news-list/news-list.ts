@@ -16,8 +16,14 @@ export class NewsList {
   newsList: NewsItem[] = [];
   infiniteScroll: LoadMore | undefined = undefined;
   errorMessage = '';
-  /** Bumped by every first load and refresh, so an answer they have overtaken is dropped. */
-  private generation = 0;
+  /**
+   * Each first load and refresh takes a ticket; `shownTicket` is that of the first page on screen.
+   * A first page older than the one shown, and a later page asked for before the shown first page
+   * arrived, are dropped. A failed refresh changes nothing, so the pages it did not replace still
+   * take their next page.
+   */
+  private lastTicket = 0;
+  private shownTicket = 0;
   private loading: LoadingHandle | undefined;
 
   constructor(
@@ -28,14 +34,18 @@ export class NewsList {
     readonly pSize: number,
     private readonly global: AppGlobal = AppGlobal.getInstance(),
   ) {
-    makeAutoObservable<NewsList, 'newsService' | 'overlays' | 'nav' | 'global' | 'generation' | 'loading'>(
+    makeAutoObservable<
+      NewsList,
+      'newsService' | 'overlays' | 'nav' | 'global' | 'lastTicket' | 'shownTicket' | 'loading'
+    >(
       this,
       {
         newsService: false,
         overlays: false,
         nav: false,
         global: false,
-        generation: false,
+        lastTicket: false,
+        shownTicket: false,
         loading: false,
         code: false,
         pSize: false,
@@ -47,10 +57,10 @@ export class NewsList {
   async getNewsList(): Promise<void> {
     const loading = this.overlays.loading();
     this.loading = loading;
-    const generation = ++this.generation;
+    const ticket = ++this.lastTicket;
     try {
       const page = await this.newsService.getNewsList(this.code, 1, this.pSize);
-      if (generation === this.generation) this.takeFirstPage(page);
+      this.takeFirstPage(ticket, page);
     } catch (error) {
       this.errorMessage = messageOf(error);
     } finally {
@@ -67,12 +77,11 @@ export class NewsList {
 
   async doRefresh(refresher: Refresher): Promise<void> {
     this.infiniteScroll?.setEnabled(true);
-    const generation = ++this.generation;
+    const ticket = ++this.lastTicket;
     try {
       const page = await this.newsService.getNewsList(this.code, 1, this.pSize);
       refresher.complete();
-      if (generation !== this.generation) return;
-      this.takeFirstPage(page);
+      if (!this.takeFirstPage(ticket, page)) return;
       if ((page.data?.length ?? 0) < this.pSize) this.infiniteScroll?.setEnabled(false);
     } catch (error) {
       this.errorMessage = messageOf(error);
@@ -89,10 +98,10 @@ export class NewsList {
       return;
     }
     this.pIndex += 1;
-    const generation = this.generation;
+    const basis = this.shownTicket;
     try {
       const page = await this.newsService.getNewsList(this.code, this.pIndex, this.pSize);
-      if (generation !== this.generation) return;
+      if (basis !== this.shownTicket) return;
       this.page = page;
       this.newsList = this.newsList.concat(this.decorate(page.data));
     } catch (error) {
@@ -110,10 +119,14 @@ export class NewsList {
       });
   }
 
-  private takeFirstPage(page: ResultPage<NewsItem>): void {
+  /** Shows a first page unless a newer one is already shown; tells whether it did. */
+  private takeFirstPage(ticket: number, page: ResultPage<NewsItem>): boolean {
+    if (ticket < this.shownTicket) return false;
+    this.shownTicket = ticket;
     this.pIndex = 1;
     this.page = page;
     this.newsList = this.decorate(page.data);
+    return true;
   }
 
   private decorate(rows: NewsItem[] | undefined): NewsItem[] {
