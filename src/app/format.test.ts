@@ -19,6 +19,8 @@ describe('dates', () => {
     ['/Date(1494556800000+0800)/', '5/12', '2017/5/12'],
     ['/Date(1494518400000)/', '5/12', '2017/5/12'],
     ['/Date(1494518399999)/', '5/11', '2017/5/11'],
+    ['0099-03-04 12:00:00', '3/4', '99/3/4'],
+    ['1988-07-01 23:30:00', '7/1', '1988/7/1'],
   ] satisfies [string, string, string][])('%s reads as %s and %s', (value, short, long) => {
     expect([formatShortDate(value), formatLongDate(value)]).toEqual([short, long]);
   });
@@ -35,6 +37,8 @@ describe('dates', () => {
     [undefined],
     ['NaN'],
     ['/Date(abc)/'],
+    ['0001-01-01T00:00:00'],
+    ['/Date(-62135596800000)/'],
   ])('%s is no date and shows as nothing', (value) => {
     expect([formatShortDate(value), formatLongDate(value)]).toEqual(['', '']);
   });

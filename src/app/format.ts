@@ -1,19 +1,44 @@
-/** Dates and numbers as the screens show them. */
-
-/** A day of the calendar as the office keeps it: China's time, UTC+8, all year round. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
+/** Dates and numbers as the screens show them, through Intl. */
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+// UTC+8 with no summer time ever: "Asia/Shanghai" kept summer time in 1986-1991, which would move
+// a late-evening wall-clock time of those years onto the next day.
+const CHINA_ZONE = 'Etc/GMT-8';
 
-function dayOfInstant(ms: number): CalendarDay | undefined {
-  if (!Number.isFinite(ms)) return undefined;
-  const shifted = new Date(ms + CHINA_OFFSET_MS);
-  if (Number.isNaN(shifted.getTime())) return undefined;
-  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+const shortDate = new Intl.DateTimeFormat('zh-CN', {
+  month: 'numeric',
+  day: 'numeric',
+  timeZone: CHINA_ZONE,
+});
+const longDate = new Intl.DateTimeFormat('zh-CN', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  timeZone: CHINA_ZONE,
+});
+const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Milliseconds of a UTC calendar time; unlike `Date.UTC`, years 0 to 99 stay those years. */
+function utcMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  return date.getTime();
+}
+
+/** .NET's `DateTime.MinValue`, 0001-01-01 00:00 UTC: what its serialisers write for "no date". */
+const DOT_NET_NO_DATE = -62135596800000;
+
+function validInstant(ms: number): number | undefined {
+  if (!Number.isFinite(ms) || ms === DOT_NET_NO_DATE) return undefined;
+  return Number.isNaN(new Date(ms).getTime()) ? undefined : ms;
 }
 
 const DOT_NET = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
@@ -23,28 +48,33 @@ const DATE_TIME =
 /**
  * Reads the date texts a .NET office server sends: "2017-05-12", "2017-05-12 10:33:21",
  * "2017-05-12T10:33:21.5", "2017/5/12", with or without a zone, and "/Date(ms)/" with or without
- * an offset. A text without a zone is the office's own wall clock, so its day is the day written;
- * an instant (a zone, "/Date()/", a number) is placed on China's calendar, whatever zone the phone
- * is set to. Anything else is no date.
+ * an offset. A text without a zone is the office's own wall clock (China's time); an instant (a
+ * zone, "/Date()/", a number) is shown on China's calendar, whatever zone the phone is set to.
+ * Anything else is no date.
  */
-export function readDay(value: unknown): CalendarDay | undefined {
+export function readDate(value: unknown): Date | undefined {
+  const ms = readInstant(value);
+  return ms === undefined ? undefined : new Date(ms);
+}
+
+function readInstant(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return dayOfInstant(value);
+  if (typeof value === 'number') return validInstant(value);
   const source = String(value).trim();
   const dotNet = DOT_NET.exec(source);
   // The milliseconds of "/Date()/" are UTC; the offset after them only says where it was written.
-  if (dotNet) return dayOfInstant(Number(dotNet[1]));
+  if (dotNet) return validInstant(Number(dotNet[1]));
   const parts = DATE_TIME.exec(source);
   if (!parts) return undefined;
   const [, y, , mo, d, h = '0', mi = '0', s = '0', zone] = parts;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  const utc = utcMs(year, month, day, hour, minute, second);
   const check = new Date(utc);
   // Reject roll-overs such as 2026-02-31 or month 13.
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
-  if (zone === undefined) return { year, month, day };
-  return dayOfInstant(utc - zoneOffsetMs(zone));
+  if (year === 1 && month === 1 && day === 1) return undefined;
+  return validInstant(utc - (zone === undefined ? CHINA_OFFSET_MS : zoneOffsetMs(zone)));
 }
 
 function zoneOffsetMs(zone: string): number {
@@ -54,17 +84,19 @@ function zoneOffsetMs(zone: string): number {
   return (zone.startsWith('-') ? -1 : 1) * minutes * 60 * 1000;
 }
 
-/** Month and day, without leading zeros ("Md"); a value that is no date shows as nothing. */
-export function formatShortDate(value: unknown): string {
-  const date = readDay(value);
-  return date ? `${date.month}/${date.day}` : '';
+function format(formatter: Intl.DateTimeFormat, value: unknown): string {
+  const date = readDate(value);
+  return date ? formatter.format(date) : '';
 }
 
+/** Month and day, without leading zeros ("Md"); a value that is no date shows as nothing. */
+export const formatShortDate = (value: unknown): string => format(shortDate, value);
+
 /** Year, month and day, without leading zeros ("yyyyMd"); a value that is no date shows as nothing. */
-export function formatLongDate(value: unknown): string {
-  const date = readDay(value);
-  return date ? `${date.year}/${date.month}/${date.day}` : '';
-}
+export const formatLongDate = (value: unknown): string => format(longDate, value);
+
+/** A number rounded to a whole one, halves away from zero, thousands grouped with ",". */
+export const formatWhole = (value: number): string => whole.format(value);
 
 /** A missing or null field reads as empty. */
 export function text(value: unknown): string {

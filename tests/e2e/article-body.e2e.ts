@@ -82,6 +82,11 @@ const HOSTILE: [what: string, body: string][] = [
     '<p>未闭合<b>粗体<img src="/none.png" onerror=__ran("broken")<script>__ran("broken script")',
   ],
   ['a split tag', '<scr<script>ipt>__ran("split")</scr</script>ipt><p>完</p>'],
+  ['empty addresses', '<img src="" alt="空"><a href="">空链接</a><a href=" ">空白链接</a>'],
+  [
+    'a background attribute',
+    '<table background="http://evil.test/bg.png"><tr><td background="http://evil.test/td.png">格</td></tr></table>',
+  ],
   ['a background picture', '<p style="background-image: url(http://evil.test/bg.png)">背景</p>'],
 ];
 
@@ -98,12 +103,23 @@ test.describe('article bodies', () => {
       for (const element of await content.locator('*').all()) {
         if (await element.isVisible()) await element.click({ force: true, noWaitAfter: true });
       }
-      await page.waitForTimeout(400);
+      // Let pictures settle and queued events fire before looking.
+      await expect
+        .poll(() =>
+          content.evaluate((body) => [...body.querySelectorAll('img')].every((img) => img.complete)),
+        )
+        .toBe(true);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
       expect(await seen()).toEqual([]);
       expect(page.frames()).toHaveLength(1);
       expect(new URL(page.url()).hash).toBe('#/news?newsOid=ggtz-005');
       await expect(
         content.locator('script, iframe, object, embed, form, input, style, svg, math, meta, base'),
+      ).toHaveCount(0);
+      await expect(
+        content.locator('[src=""], [href=""], [src*="AppFunHelper"], [href*="AppFunHelper"]'),
       ).toHaveCount(0);
       await expect(screen(page, 'NewsPage').locator('ion-header')).toBeVisible();
     });

@@ -56,6 +56,12 @@ test.describe('home screen', () => {
     const rows = home.locator('.news-list ion-item');
     await expect(rows).toHaveCount(5);
     await expect(rows.locator('.news-badge')).toHaveText(Array(5).fill('食药常识'));
+    const colours = await rows
+      .locator('.news-badge')
+      .evaluateAll((badges) =>
+        badges.map((badge) => (badge as HTMLElement).style.getPropertyValue('--background')),
+      );
+    expect(colours).toEqual(Array(5).fill('#6082c2'));
     await expect(rows.first().locator('.news-date')).toHaveText(/^\d{1,2}\/\d{1,2}$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await office.requests()).filter((url) => url.includes('action=03003'))).toEqual([

@@ -6,19 +6,90 @@ import { MIME_TYPES } from './mime-types';
 
 const URL = 'http://office.example/upload/通知.doc';
 
+/** Every extension the opening apps are told about, with its media type, in table order. */
+const TABLE: [string, string][] = [
+  ['.tif', 'image/tiff'],
+  ['.3gp', 'video/3gpp'],
+  ['.apk', 'application/vnd.android.package-archive'],
+  ['.asf', 'video/x-ms-asf'],
+  ['.avi', 'video/x-msvideo'],
+  ['.bin', 'application/octet-stream'],
+  ['.bmp', 'image/bmp'],
+  ['.c', 'text/plain'],
+  ['.class', 'application/octet-stream'],
+  ['.conf', 'text/plain'],
+  ['.cpp', 'text/plain'],
+  ['.doc', 'application/msword'],
+  ['.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ['.xls', 'application/vnd.ms-excel'],
+  ['.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ['.exe', 'application/octet-stream'],
+  ['.gif', 'image/gif'],
+  ['.gtar', 'application/x-gtar'],
+  ['.gz', 'application/x-gzip'],
+  ['.h', 'text/plain'],
+  ['.htm', 'text/html'],
+  ['.html', 'text/html'],
+  ['.jar', 'application/java-archive'],
+  ['.java', 'text/plain'],
+  ['.jpeg', 'image/jpeg'],
+  ['.jpg', 'image/jpeg'],
+  ['.js', 'application/x-javascript'],
+  ['.log', 'text/plain'],
+  ['.m3u', 'audio/x-mpegurl'],
+  ['.m4a', 'audio/mp4a-latm'],
+  ['.m4b', 'audio/mp4a-latm'],
+  ['.m4p', 'audio/mp4a-latm'],
+  ['.m4u', 'video/vnd.mpegurl'],
+  ['.m4v', 'video/x-m4v'],
+  ['.mov', 'video/quicktime'],
+  ['.mp2', 'audio/x-mpeg'],
+  ['.mp3', 'audio/x-mpeg'],
+  ['.mp4', 'video/mp4'],
+  ['.mpc', 'application/vnd.mpohun.certificate'],
+  ['.mpe', 'video/mpeg'],
+  ['.mpeg', 'video/mpeg'],
+  ['.mpg', 'video/mpeg'],
+  ['.mpg4', 'video/mp4'],
+  ['.mpga', 'audio/mpeg'],
+  ['.msg', 'application/vnd.ms-outlook'],
+  ['.ogg', 'audio/ogg'],
+  ['.pdf', 'application/pdf'],
+  ['.png', 'image/png'],
+  ['.pps', 'application/vnd.ms-powerpoint'],
+  ['.ppt', 'application/vnd.ms-powerpoint'],
+  ['.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  ['.prop', 'text/plain'],
+  ['.rc', 'text/plain'],
+  ['.rmvb', 'audio/x-pn-realaudio'],
+  ['.rtf', 'application/rtf'],
+  ['.sh', 'text/plain'],
+  ['.tar', 'application/x-tar'],
+  ['.tgz', 'application/x-compressed'],
+  ['.txt', 'text/plain'],
+  ['.wav', 'audio/x-wav'],
+  ['.amr', 'audio/amr'],
+  ['.wma', 'audio/x-ms-wma'],
+  ['.wmv', 'audio/x-ms-wmv'],
+  ['.wps', 'application/vnd.ms-works'],
+  ['.xml', 'text/plain'],
+  ['.z', 'application/x-compress'],
+  ['.zip', 'application/x-zip-compressed'],
+];
+
 function downloader(kind: PlatformKind = 'android') {
   const ports = fakePorts(kind);
   return { ports, files: ports.files, toasts: ports.overlays, subject: new FileDownloader(ports) };
 }
 
 describe('getMime', () => {
-  it('gives every row of the table for its own extension', () => {
+  it.each(TABLE)('a name ending in %s opens as %s', (extension, mimeType) => {
     const { subject } = downloader();
-    // The first row for an extension wins; the table holds each extension once.
-    for (const [extension, mimeType] of MIME_TYPES.filter(([ext]) => ext !== '')) {
-      expect([extension, subject.getMime(`file${extension}`)]).toEqual([extension, mimeType]);
-    }
-    expect(MIME_TYPES).toHaveLength(68);
+    expect(subject.getMime(`file${extension}`)).toBe(mimeType);
+  });
+
+  it('keeps the table in its order, its last row the empty extension with */*', () => {
+    expect(MIME_TYPES).toEqual([...TABLE, ['', '*/*']]);
   });
 
   it.each([
@@ -117,15 +188,40 @@ describe('downloadFile on a phone', () => {
     expect([files.downloads, files.opens, ports.outside.opened]).toEqual([[], [], []]);
   });
 
-  it.each([['../a.pdf'], ['sub/a.pdf'], ['..'], ['a\\b.pdf'], ['a\u0000.pdf'], ['a\n.pdf']])(
-    'the unsafe name %j is refused with a toast and fetches nothing',
-    async (name) => {
-      const { subject, files, toasts } = downloader();
-      await subject.downloadFile(URL, name);
-      expect(toasts.toastMessages).toEqual(['文件名称不合法，不能下载！']);
-      expect([files.downloads, files.opens]).toEqual([[], []]);
-    },
-  );
+  it.each([
+    ['../a.pdf'],
+    ['sub/a.pdf'],
+    ['..'],
+    ['a\\b.pdf'],
+    ['a\u0000.pdf'],
+    ['a\n.pdf'],
+    ['..%2F..%2Fshared_prefs%2Fx.xml'],
+    ['a.pdf#x'],
+    ['a.pdf?x'],
+    ['x.doc%'],
+  ])('the unsafe name %j is refused with a toast and fetches nothing', async (name) => {
+    const { subject, files, toasts } = downloader();
+    await subject.downloadFile(URL, name);
+    expect(toasts.toastMessages).toEqual(['文件名称不合法，不能下载！']);
+    expect([files.downloads, files.opens]).toEqual([[], []]);
+  });
+
+  it('a Windows phone keeps its files in its data folder too', async () => {
+    const { subject, files } = downloader('windows');
+    await subject.downloadFile(URL, 'a.pdf');
+    expect(files.downloads).toEqual([[URL, 'file:///data/files/a.pdf']]);
+  });
+
+  it('a data folder that cannot be found is told as a failed download, and found on the next tap', async () => {
+    const { subject, files, toasts } = downloader();
+    const directory = files.dataDirectory.bind(files);
+    files.dataDirectory = () => Promise.reject(new Error('存储不可用'));
+    await subject.downloadFile(URL, 'a.pdf');
+    expect([toasts.toastMessages, files.downloads]).toEqual([['下载失败存储不可用'], []]);
+    files.dataDirectory = directory;
+    await subject.downloadFile(URL, 'a.pdf');
+    expect(files.downloads).toHaveLength(1);
+  });
 });
 
 describe('downloadFile in the browser', () => {

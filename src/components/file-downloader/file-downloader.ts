@@ -1,6 +1,6 @@
 import { messageOf } from '../../app/app-root';
 import { text } from '../../app/format';
-import { isPlainName } from '../../platform/file-names';
+import { isSafeFileName } from '../../platform/file-names';
 import type { DownloadFailure, Files, Outside, Overlays, Platform } from '../../platform/ports';
 import { isPhoneKind } from '../../platform/ports';
 import { ANY_TYPE, MIME_TYPES } from './mime-types';
@@ -66,7 +66,7 @@ export class FileDownloader {
       });
       return;
     }
-    if (!isPlainName(name)) {
+    if (!isSafeFileName(name)) {
       this.presentToast(UNSAFE_FILE_NAME);
       return;
     }

@@ -46,14 +46,16 @@ describe('FileList', () => {
     expect(list.fileList?.map((row) => row.filePath)).toEqual(['a.doc', 'b.xls']);
   });
 
-  it.each([[null], [{ name: 'x' }], ['[]']])(
-    'an answer that is no list (%j) shows no rows',
-    async (answer) => {
-      const list = new FileList('x', new FakeFileSource(answer), fakePorts());
-      await list.start();
-      expect(list.fileList).toEqual([]);
-    },
-  );
+  it.each([
+    [null, []],
+    [{ name: 'x' }, []],
+    ['[]', []],
+    [[null, 1, { name: 'x' }], [{ name: 'x' }]],
+  ])('the answer %j shows the rows %j', async (answer, rows) => {
+    const list = new FileList('x', new FakeFileSource(answer), fakePorts());
+    await list.start();
+    expect(list.fileList).toEqual(rows);
+  });
 
   it('a failure keeps its text and shows nothing, not even a toast', async () => {
     const ports = fakePorts();
@@ -62,10 +64,16 @@ describe('FileList', () => {
     expect([list.fileList, list.errorMessage, ports.overlays.toasts]).toEqual([undefined, '文章不存在', []]);
   });
 
-  it('a tapped row downloads its address under its file name', async () => {
+  it('a tapped row is fetched from its url and kept under its file name, not its display name', async () => {
     const ports = fakePorts('android');
     const list = new FileList('x', new FakeFileSource([]), ports);
-    await list.downloadFile('http://o/files/a.doc', 'a.doc');
-    expect(ports.files.downloads).toEqual([['http://o/files/a.doc', 'file:///data/files/a.doc']]);
+    await list.openRow({
+      name: '通知.doc',
+      fileSize: 1,
+      url: 'http://o/files/a.doc',
+      filePath: 'notice-48.doc',
+    });
+    expect(ports.files.downloads).toEqual([['http://o/files/a.doc', 'file:///data/files/notice-48.doc']]);
+    expect(ports.files.opens).toEqual([['file:///data/files/notice-48.doc', 'application/msword']]);
   });
 });

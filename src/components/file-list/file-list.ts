@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { messageOf } from '../../app/app-root';
+import { formatWhole } from '../../app/format';
 import type { FileItem } from '../../services/records';
 import { FileDownloader, type DownloaderPorts } from '../file-downloader/file-downloader';
 
@@ -13,8 +14,7 @@ export function sizeInKb(fileSize: unknown): string {
   if (fileSize === null || fileSize === undefined || fileSize === '') return '';
   const bytes = typeof fileSize === 'number' ? fileSize : Number(fileSize);
   if (!Number.isFinite(bytes)) return '';
-  const kb = Math.floor(bytes / 1024 + 0.5);
-  return String(kb).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return formatWhole(bytes / 1024);
 }
 
 /** An article's attachments; a tap downloads the file once and opens it. */
@@ -45,9 +45,15 @@ export class FileList extends FileDownloader {
     }
   }
 
+  /** A tapped row: its file is fetched from `url` and kept under `filePath`. */
+  openRow(row: FileItem): Promise<void> {
+    return this.downloadFile(row.url, row.filePath);
+  }
+
   private handleResponse(answer: unknown): void {
-    // Anything but a list (a bare record, null) has no rows to show.
-    this.fileList = Array.isArray(answer) ? (answer as FileItem[]) : [];
+    // Anything but a list of records (a bare record, null, a list of numbers) has no rows to show.
+    const rows: unknown[] = Array.isArray(answer) ? answer : [];
+    this.fileList = rows.filter((row): row is FileItem => typeof row === 'object' && row !== null);
   }
 
   private handleError(error: unknown): void {

@@ -24,7 +24,7 @@ export const FileListView = observer(function FileListView({ list }: { list: Fil
           button
           detail={false}
           data-testid="attachment"
-          onClick={() => void list.downloadFile(row.url, row.filePath)}
+          onClick={() => void list.openRow(row)}
         >
           <ion-icon slot="start" icon={attach} aria-hidden="true" />
           <ion-label class="ion-text-wrap">

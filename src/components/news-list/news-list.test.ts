@@ -10,6 +10,12 @@ function makeList(code = 'GGTZ', pSize = 20) {
   return { list, source, ports };
 }
 
+/** The distinct badges of the rows shown. */
+function badges(list: NewsList): [unknown, unknown][] {
+  const seen = new Set(list.newsList.map((row) => JSON.stringify([row.color, row.itemCode])));
+  return [...seen].map((entry) => JSON.parse(entry) as [unknown, unknown]);
+}
+
 /** A category of 45 articles in pages of 20. */
 function fortyFive(source: FakeNewsSource) {
   source.pages.set(1, { total: 45, data: newsRows(20, 1) });
@@ -55,6 +61,7 @@ describe('load-more and refresh', () => {
     await list.doInfinite(more);
     await list.doInfinite(more);
     expect(list.newsList.map((row) => row.newsOid)).toEqual(newsRows(45).map((row) => row.newsOid));
+    expect(badges(list)).toEqual([['1', '公告通知']]);
     await list.doInfinite(more);
     expect(source.calls.map(([, page]) => page)).toEqual([1, 2, 3]);
     expect(more.switches).toEqual([false]);
@@ -66,6 +73,7 @@ describe('load-more and refresh', () => {
     expect(list.newsList).toHaveLength(20);
     expect(list.pIndex).toBe(1);
     expect(refresher.completed).toBe(1);
+    expect(badges(list)).toEqual([['1', '公告通知']]);
   });
 
   it('a short refresh switches load-more off only once load-more has been seen', async () => {

@@ -5,6 +5,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { formatShortDate, text } from '../../app/format';
+import { badgeColor } from './badge-colors';
 import type { NewsList } from './news-list';
 import './news-list.css';
 
@@ -13,18 +14,6 @@ defineItem();
 defineLabel();
 defineButton();
 defineNote();
-
-/** Background of the category badge, by colour code; "0" and unknown codes keep the colour of "1". */
-export const BADGE_COLORS: Record<string, string> = {
-  '1': '#52bb45',
-  '2': '#478dff',
-  '3': '#f49b3c',
-  '4': '#008551',
-  '5': '#6082c2',
-  '6': '#049c79',
-};
-
-export const badgeColor = (code: unknown): string => BADGE_COLORS[text(code)] ?? BADGE_COLORS['1'];
 
 export const NewsListView = observer(function NewsListView({ list }: { list: NewsList }) {
   return (

@@ -48,6 +48,7 @@ const CONFIG = {
     'srcset',
     'usemap',
     'formaction',
+    'background',
   ],
   ALLOW_DATA_ATTR: false,
   ALLOWED_URI_REGEXP: /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
@@ -86,6 +87,8 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 });
 
 function resolve(address: string, schemes: ReadonlySet<string>): string | undefined {
+  // An empty address would resolve to the office endpoint itself.
+  if (address.trim() === '') return undefined;
   try {
     const url = new URL(address, base || undefined);
     return schemes.has(url.protocol) ? url.href : undefined;

@@ -43,6 +43,7 @@ class FakeDisk implements FilesystemLike, FileTransferLike, FileOpenerLike {
   }
 
   async stat({ path }: StatOptions): Promise<StatResult> {
+    this.journal.push(`stat ${path}`);
     if (!this.files.has(path)) throw new Error('File does not exist');
     return { name: path, type: 'file', size: 1, mtime: 0, uri: path };
   }
@@ -117,6 +118,9 @@ describe('NativeFiles', () => {
     ['%2e%2e'],
     ['..?x.doc'],
     ['a#b.doc'],
+    ['..%2F..%2Fx.doc%'],
+    ['100%.xls'],
+    ['notice.doc.part'],
   ] satisfies [string][])('refuses the name %j and fetches nothing', async (name) => {
     const disk = new FakeDisk();
     await expect(filesOn(disk).download(URL, DIR + name)).rejects.toEqual({ exception: INVALID_NAME });
@@ -134,6 +138,18 @@ describe('NativeFiles', () => {
     },
   );
 
+  it.each([['..%2Fshared_prefs%2Fx.xml'], ['a.pdf#x'], ['a.pdf.part']] satisfies [string][])(
+    'neither finds nor opens %j',
+    async (name) => {
+      const disk = new FakeDisk();
+      disk.files.set(DIR + name, 'x');
+      const files = filesOn(disk);
+      expect(await files.exists(DIR + name)).toBe(false);
+      await expect(files.open(DIR + name, 'application/pdf')).rejects.toBe(INVALID_NAME);
+      expect([disk.journal.filter((line) => line.startsWith('stat')), disk.opened]).toEqual([[], []]);
+    },
+  );
+
   it('refuses a path outside the data directory', async () => {
     const disk = new FakeDisk();
     await expect(filesOn(disk).download(URL, 'file:///data/other/notice.doc')).rejects.toEqual({
@@ -141,7 +157,7 @@ describe('NativeFiles', () => {
     });
   });
 
-  it.each([['通知 2024.doc'], ['a.b.pdf'], ['...doc'], ['100%.xls']] satisfies [string][])(
+  it.each([['通知 2024.doc'], ['a.b.pdf'], ['...doc'], ['100%25.xls']] satisfies [string][])(
     'downloads the plain name %j to a temporary name and renames it when complete',
     async (name) => {
       const disk = new FakeDisk();
@@ -166,9 +182,9 @@ describe('NativeFiles', () => {
       const path = DIR + 'notice.doc';
       const files = filesOn(disk);
       await expect(files.download(URL, path)).rejects.toEqual({ exception: message });
+      expect(disk.journal.at(-1)).toBe(`delete ${path}.part`);
       expect(disk.files.size).toBe(0);
       expect(await files.exists(path)).toBe(false);
-      expect(disk.journal.at(-1)).toBe(`delete ${path}.part`);
     },
   );
 

@@ -1,7 +1,7 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
-import { isPlainName } from '../file-names';
+import { isSafeFileName } from '../file-names';
 import { hasScheme, WEB_SCHEMES } from '../web/url-scheme';
 import type { DownloadFailure, Files, PlatformKind } from '../ports';
 
@@ -22,19 +22,6 @@ export const PART_SUFFIX = '.part';
 /** Android: the app's own folder on external storage. iOS has none; its Documents folder stands in. */
 export function dataDirectoryFor(kind: PlatformKind): Directory {
   return kind === 'ios' ? Directory.Documents : Directory.External;
-}
-
-/**
- * The native layers read the path as a file address: "?" or "#" would cut the name short there, and
- * percent-decoding would turn "..%2Fx" into a separator, so the name must be plain in both forms.
- */
-function isPlainInEveryForm(name: string): boolean {
-  if (!isPlainName(name) || /[?#]/.test(name)) return false;
-  try {
-    return isPlainName(decodeURIComponent(name));
-  } catch {
-    return true;
-  }
 }
 
 /**
@@ -62,6 +49,7 @@ export class NativeFiles implements Files {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (!(await this.isOwnFile(path))) return false;
     try {
       const info = await this.plugins.filesystem.stat({ path });
       return info.type === 'file';
@@ -81,6 +69,7 @@ export class NativeFiles implements Files {
   }
 
   async open(path: string, mimeType: string): Promise<void> {
+    if (!(await this.isOwnFile(path))) throw INVALID_NAME;
     try {
       await this.plugins.opener.open({ filePath: path, contentType: mimeType });
     } catch (error) {
@@ -92,9 +81,7 @@ export class NativeFiles implements Files {
   private async transfer(url: string, path: string): Promise<void> {
     // A file: or content: address would copy the app's own files out to where other apps read them.
     if (!hasScheme(url, WEB_SCHEMES)) throw failure(INVALID_ADDRESS);
-    const directory = await this.dataDirectory().catch(() => undefined);
-    if (directory === undefined || !path.startsWith(directory)) throw failure(INVALID_NAME);
-    if (!isPlainInEveryForm(path.slice(directory.length))) throw failure(INVALID_NAME);
+    if (!(await this.isOwnFile(path))) throw failure(INVALID_NAME);
 
     const { filesystem, transfer } = this.plugins;
     const partPath = path + PART_SUFFIX;
@@ -105,6 +92,17 @@ export class NativeFiles implements Files {
       await filesystem.deleteFile({ path: partPath }).catch(() => undefined);
       throw failure(errorText(error));
     }
+  }
+
+  /**
+   * A file of the data directory under a safe name. Names ending in the temporary suffix are
+   * refused: an unfinished download under that name would otherwise be found and opened as complete.
+   */
+  private async isOwnFile(path: string): Promise<boolean> {
+    const directory = await this.dataDirectory().catch(() => undefined);
+    if (directory === undefined || !path.startsWith(directory)) return false;
+    const name = path.slice(directory.length);
+    return isSafeFileName(name) && !name.endsWith(PART_SUFFIX);
   }
 }
 
