@@ -74,10 +74,11 @@ test.describe('scanner in the browser', () => {
   }) => {
     await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
     await page.getByTestId('scanner-file').setInputFiles(fixture('qr-licence-gb18030.png'));
+    // The title comes from the code itself, so the office's request may still be on its way.
     await expect(screen(page, 'EntPage').locator('ion-title')).toHaveText('郑州市金水区放心粮油店');
-    expect(await office.requests()).toContain(
-      '/AppFunHandler/AppFunHelper.ashx?action=12016&creNo=91410100MA44XK2B3P',
-    );
+    await expect
+      .poll(() => office.requests())
+      .toContain('/AppFunHandler/AppFunHelper.ashx?action=12016&creNo=91410100MA44XK2B3P');
   });
 
   test('cancel closes the scanner and opens nothing', async ({ page, office }) => {
