@@ -13,10 +13,13 @@ const views = {
 };
 
 /**
- * The layers of src/, each importing only from those after it: the wiring, the screens, the
- * embedded components, the services, the platform adapters, the small helpers.
+ * The layers of src/, each importing only from those after it: the page's first drawing (built
+ * into index.html, not the bundle), the wiring, the screens, the embedded components, the
+ * services, the platform adapters, the small helpers.
  */
-const LAYERS = ['app', 'pages', 'components', 'services', 'platform', 'lib'];
+const LAYERS = ['shell', 'app', 'pages', 'components', 'services', 'platform', 'lib'];
+/** Layers that may import view libraries in plain .ts files: adapters, and the drawing's icon. */
+const VIEW_CODE = ['shell', 'platform'];
 
 /** A relative import that reaches into one of the given folders of src/. */
 function reaching(folders, folder) {
@@ -36,7 +39,7 @@ function layerRules() {
     const blocks = [
       { files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`], rules: rule([...layer, ...own]) },
     ];
-    if (folder !== 'platform')
+    if (!VIEW_CODE.includes(folder))
       blocks.push({
         files: [`src/${folder}/**/*.ts`],
         ignores: ['src/**/*.d.ts'],

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { appShell } from './scripts/shell-plugin';
 
 // One config for the debug server (npm start), the production build and the browser tests.
 export default defineConfig({
   // Relative addresses, so one dist/ works at any path of any host.
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), appShell()],
   resolve: {
     alias: {
       react: 'preact/compat',

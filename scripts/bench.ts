@@ -46,8 +46,15 @@ const SHOWN = `const shown = (el) => {
 const READY = {
   floor: `return document.querySelector('h1') !== null;`,
   starter: `const el = document.querySelector('.container strong'); return el !== null && shown(el);`,
-  home: `const items = document.querySelectorAll('[data-screen="HomePage"] .news-list ion-item');
-    return items.length >= 5 && [...items].slice(0, 5).every(shown);`,
+  // Five article rows the user can see: laid out, with text, and not covered at their middle (the
+  // page's first drawing and the client's own screen both count, whichever is on top).
+  home: `const seen = [...document.querySelectorAll('.news-list .news-row')].filter((row) => {
+      if (!shown(row) || row.textContent.trim() === '') return false;
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && row.contains(hit);
+    });
+    return seen.length >= 5;`,
 };
 type Kind = keyof typeof READY;
 
@@ -154,7 +161,8 @@ async function filledPriceScreen(browser: Browser, origin: string) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   const page = await context.newPage();
   await page.goto(origin + '/');
-  await page.getByText('肉菜价格', { exact: true }).click();
+  // The client's own home, which takes the place of the page's first drawing.
+  await page.locator('ion-nav > [data-screen="HomePage"]').getByText('肉菜价格', { exact: true }).click();
   const count = () =>
     page
       .locator(`${PRICE_SCREEN} .price-list [role="listitem"]`)

@@ -6,6 +6,7 @@ import { absoluteEndpoint, buildSettings } from './app/settings';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage } from './pages/home/home.page';
 import { createPorts } from './platform/create-ports';
 import { pageOrigin } from './platform/web/page-origin';
+import { takeOverShell } from './platform/web/app-shell';
 import { setupIonic } from './platform/ionic/ionic-setup';
 import { IonicScreenStack } from './platform/ionic/screen-stack';
 import { makeNewsList } from './pages/screen-context';
@@ -44,7 +45,7 @@ async function start(): Promise<void> {
   // The home list asks for its articles before any view exists, so the first screen waits on one
   // round trip rather than on its code and then its data.
   const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE);
-  void homeList.getNewsList();
+  const homeLoaded = homeList.getNewsList();
   const home = new HomePage(
     { ...ports, nav: stack, licenceSearchUrl: buildSettings.licenceSearchUrl },
     homeList,
@@ -57,8 +58,14 @@ async function start(): Promise<void> {
     verService: new VerService(ports.http, global, ports.log),
     storeUrl: buildSettings.storeUrl,
   });
-  await root.start();
-  await stack.restoreFromAddress();
+  try {
+    await root.start();
+    await stack.restoreFromAddress();
+    await homeLoaded;
+  } finally {
+    // The page's drawing of home stays on top until the client's screen is complete.
+    await takeOverShell(navElement.querySelector('[data-screen="HomePage"]'));
+  }
 }
 
 start().catch((error: unknown) => {

@@ -59,3 +59,35 @@ describe('dates', () => {
     );
   });
 });
+
+describe('dates counted without a formatter', () => {
+  const chinaFormat = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('zh-CN', { ...options, timeZone: 'Etc/GMT-8' });
+  const short = chinaFormat({ month: 'numeric', day: 'numeric' });
+  const long = chinaFormat({ year: 'numeric', month: 'numeric', day: 'numeric' });
+  // Instants either side of China's midnight, leap days and the ends of the years counted.
+  const instants = [
+    '0001-01-02T00:00:00Z',
+    '0099-12-31T15:59:59Z',
+    '0100-02-28T16:00:00Z',
+    '1900-02-28T16:00:00Z',
+    '1988-04-16T15:30:00Z',
+    '1991-09-14T16:00:00Z',
+    '2000-02-29T15:59:59Z',
+    '2000-02-29T16:00:00Z',
+    '2017-05-12T10:33:21Z',
+    '2026-12-31T16:00:00Z',
+    '9999-12-31T15:59:59Z',
+  ];
+
+  it.each(instants)("%s reads as a formatter writes it on China's calendar", (instant) => {
+    const date = new Date(instant);
+    expect(formatShortDate(instant)).toBe(short.format(date));
+    expect(formatLongDate(instant)).toBe(long.format(date));
+  });
+
+  it('leaves years outside the common era to the formatter', () => {
+    const instant = '9999-12-31T16:00:00Z'; // already the year 10000 in China
+    expect(formatLongDate(instant)).toBe(long.format(new Date(instant)));
+  });
+});

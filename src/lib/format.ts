@@ -5,18 +5,25 @@ const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 // a late-evening wall-clock time of those years onto the next day.
 const CHINA_ZONE = 'Etc/GMT-8';
 
-const shortDate = new Intl.DateTimeFormat('zh-CN', {
-  month: 'numeric',
-  day: 'numeric',
-  timeZone: CHINA_ZONE,
-});
-const longDate = new Intl.DateTimeFormat('zh-CN', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  timeZone: CHINA_ZONE,
-});
-const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Made on first use: a formatter costs milliseconds to make, on the way to the first screen too. */
+function lazy<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const shortDate = lazy(
+  () => new Intl.DateTimeFormat('zh-CN', { month: 'numeric', day: 'numeric', timeZone: CHINA_ZONE }),
+);
+const longDate = lazy(
+  () =>
+    new Intl.DateTimeFormat('zh-CN', {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      timeZone: CHINA_ZONE,
+    }),
+);
+const whole = lazy(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
 
 /** Milliseconds of a UTC calendar time; unlike `Date.UTC`, years 0 to 99 stay those years. */
 function utcMs(
@@ -84,19 +91,29 @@ function zoneOffsetMs(zone: string): number {
   return (zone.startsWith('-') ? -1 : 1) * minutes * 60 * 1000;
 }
 
-function format(formatter: Intl.DateTimeFormat, value: unknown): string {
+/**
+ * The date on China's calendar, "M/D" or "YYYY/M/D" as zh-CN writes it. China's time has no
+ * summer time, so for the years of the common era it is counted here, which costs far less than
+ * a formatter; the formatter writes the rest.
+ */
+function format(formatter: () => Intl.DateTimeFormat, withYear: boolean, value: unknown): string {
   const date = readDate(value);
-  return date ? formatter.format(date) : '';
+  if (date === undefined) return '';
+  const china = new Date(date.getTime() + CHINA_OFFSET_MS);
+  const year = china.getUTCFullYear();
+  if (year < 1 || year > 9999) return formatter().format(date);
+  const monthDay = `${china.getUTCMonth() + 1}/${china.getUTCDate()}`;
+  return withYear ? `${year}/${monthDay}` : monthDay;
 }
 
 /** Month and day, without leading zeros ("Md"); a value that is no date shows as nothing. */
-export const formatShortDate = (value: unknown): string => format(shortDate, value);
+export const formatShortDate = (value: unknown): string => format(shortDate, false, value);
 
 /** Year, month and day, without leading zeros ("yyyyMd"); a value that is no date shows as nothing. */
-export const formatLongDate = (value: unknown): string => format(longDate, value);
+export const formatLongDate = (value: unknown): string => format(longDate, true, value);
 
 /** A number rounded to a whole one, halves away from zero, thousands grouped with ",". */
-export const formatWhole = (value: number): string => whole.format(value);
+export const formatWhole = (value: number): string => whole().format(value);
 
 /** A missing or null field reads as empty. */
 export function text(value: unknown): string {

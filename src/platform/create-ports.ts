@@ -2,19 +2,10 @@ import { withTimeout } from './http-timeout';
 import { IonicBackKey } from './ionic/ionic-back-key';
 import { IonicOverlays } from './ionic/ionic-overlays';
 import type { PlatformPorts } from './ports';
+import { runsNative } from './runs-native';
 import { makeWebAdapters } from './web';
 import { FetchHttpClient } from './web/fetch-http';
 import { WebScanner } from './web/zxing-scanner';
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-/** The native bridge announces itself before any script runs; the browser form has none. */
-export function runsNative(): boolean {
-  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
-}
 
 /**
  * The adapters of the platform that runs. The browser form's are in the first bundle; the phone

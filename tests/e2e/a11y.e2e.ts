@@ -50,8 +50,8 @@ async function slidIn(page: Page, tap: () => Promise<void>): Promise<void> {
 
 /** The public screens, each by its address, with what shows once it has its content. */
 const PUBLIC: [string, string, string][] = [
-  ['home', '/', '.news-list ion-item'],
-  ['a category list', '/#/news-list?code=GGTZ&pIndex=1&pSize=20', '.news-list ion-item'],
+  ['home', '/', '.news-list .news-row'],
+  ['a category list', '/#/news-list?code=GGTZ&pIndex=1&pSize=20', '.news-list .news-row'],
   ['an article', '/#/news?newsOid=ggtz-001', '.news-content p'],
   ['a goods record', '/#/goods?barcode=6901234567892', '.record-box'],
   ['an unknown barcode', '/#/goods?barcode=1234', '.problem-state'],

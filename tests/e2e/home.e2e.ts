@@ -53,7 +53,7 @@ test.describe('home screen', () => {
     });
     expect(Math.abs(title - (page.viewportSize()?.width ?? 0) / 2)).toBeLessThan(2);
 
-    const rows = home.locator('.news-list ion-item');
+    const rows = home.locator('.news-list .news-row');
     await expect(rows).toHaveCount(5);
     await expect(rows.locator('.news-badge')).toHaveText(Array(5).fill('食药常识'));
     const colours = await rows
@@ -73,11 +73,15 @@ test.describe('home screen', () => {
       order.push(new URL(request.url()).pathname + new URL(request.url()).search),
     );
     await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-list ion-item')).toHaveCount(5);
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+    // The page sends it before the client's bundle has run: nothing the bundle loads comes first.
     const articles = order.findIndex((url) => url.includes('action=03003'));
-    const firstPicture = order.findIndex((url) => url.includes('/assets/img/'));
+    const firstLoadedByTheClient = order.findIndex(
+      (url) => url.endsWith('.js') && !/\/index-[^/]*\.js$/.test(url),
+    );
     expect(articles).toBeGreaterThanOrEqual(0);
-    expect(firstPicture).toBeGreaterThan(articles);
+    expect(firstLoadedByTheClient === -1 || firstLoadedByTheClient > articles).toBe(true);
+    expect(order.filter((url) => url.includes('action=03003'))).toHaveLength(1);
     const scripts = order.filter((url) => url.endsWith('.js'));
     expect(scripts.filter((url) => /share|news-list\.screen|zxing|native|mlkit/.test(url))).toEqual([]);
   });
@@ -89,7 +93,7 @@ test.describe('home screen', () => {
     await expect(home.getByText('扫一扫', { exact: true })).toBeVisible();
     await expect.poll(async () => (await office.requests()).length).toBeGreaterThan(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(home.locator('.news-list ion-item')).toHaveCount(0);
+    await expect(home.locator('.news-list .news-row')).toHaveCount(0);
   });
 });
 
@@ -99,7 +103,7 @@ test.describe('screen stack in the browser', () => {
     await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
     const list = screen(page, 'NewsListPage');
     await expect(list.locator('ion-title')).toHaveText('公告通知');
-    await expect(list.locator('.news-list ion-item')).toHaveCount(20);
+    await expect(list.locator('.news-list .news-row')).toHaveCount(20);
     await expect(list.locator('.news-badge').first()).toHaveText('公告通知');
     await expect.poll(() => new URL(page.url()).hash).toBe('#/news-list?code=GGTZ&pIndex=1&pSize=20');
 
@@ -125,7 +129,7 @@ test.describe('screen stack in the browser', () => {
     await page.goto('/#/news-list?code=FLFG%3ACGWJ%3APGWJ&pIndex=1&pSize=20');
     const list = screen(page, 'NewsListPage');
     await expect(list.locator('ion-title')).toHaveText('政策解读');
-    await expect(list.locator('.news-list ion-item').first()).toBeVisible();
+    await expect(list.locator('.news-list .news-row').first()).toBeVisible();
     await expect(screen(page, 'HomePage')).toHaveCount(1);
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
@@ -134,7 +138,7 @@ test.describe('screen stack in the browser', () => {
 
   test('load-more appends the next page at the end of a category list', async ({ page, office }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
-    const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');
+    const rows = screen(page, 'NewsListPage').locator('.news-list .news-row');
     await expect(rows).toHaveCount(20);
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(40);
@@ -147,7 +151,7 @@ test.describe('screen stack in the browser', () => {
 test.describe('quick hands', () => {
   test('Back pressed while a screen slides in returns home and stays in the client', async ({ page }) => {
     await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-list ion-item')).toHaveCount(5);
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
     // The list's code arrives late, so Back comes while the screen is still on its way.
     await page.route('**/assets/news-list.screen-*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 400));
@@ -171,7 +175,7 @@ test.describe('quick hands', () => {
 
   test('leaving a list that is still loading takes its indicator with it', async ({ page, office }) => {
     await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-list ion-item')).toHaveCount(5);
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
     await office.fault({ action: '03003', delayMs: 3000, times: 1 });
     await screen(page, 'HomePage').getByText('办事指南', { exact: true }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);

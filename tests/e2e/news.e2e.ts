@@ -4,7 +4,7 @@ import { expect, screen, test, topScreen } from './office';
 test.describe('article lists', () => {
   test('a category pages to its end and then asks no more', async ({ page, office }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
-    const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');
+    const rows = screen(page, 'NewsListPage').locator('.news-list .news-row');
     for (const count of [20, 40, 47]) {
       await expect(rows).toHaveCount(count);
       await rows.last().scrollIntoViewIfNeeded();
@@ -35,7 +35,7 @@ test.describe('article lists', () => {
     office,
   }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
-    const rows = screen(page, 'NewsListPage').locator('.news-list ion-item');
+    const rows = screen(page, 'NewsListPage').locator('.news-list .news-row');
     await expect(rows).toHaveCount(20);
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(40);
@@ -57,7 +57,7 @@ test.describe('article screen', () => {
   }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     const list = screen(page, 'NewsListPage');
-    const first = list.locator('.news-list ion-item').first();
+    const first = list.locator('.news-list .news-row').first();
     const title = (await first.locator('.news-title').textContent()) ?? '';
     await first.click();
     const article = screen(page, 'NewsPage');

@@ -37,14 +37,14 @@ const LOOKUPS: Lookup[] = [
     action: '03003',
     screen: 'HomePage',
     open: async (page) => void (await page.goto('/')),
-    content: '.news-list ion-item',
+    content: '.news-list .news-row',
   },
   {
     what: 'a category list',
     action: '03003',
     screen: 'NewsListPage',
     open: async (page) => void (await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20')),
-    content: '.news-list ion-item',
+    content: '.news-list .news-row',
   },
   {
     what: 'an article',
@@ -125,7 +125,7 @@ test.describe('problems shown, never hidden', () => {
     const errors = pageErrors(page);
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     const list = screen(page, 'NewsListPage');
-    const rows = list.locator('.news-list ion-item');
+    const rows = list.locator('.news-list .news-row');
     await expect(rows).toHaveCount(20);
     // The refresher takes its gesture once the content has scrolled.
     await rows.last().scrollIntoViewIfNeeded();
@@ -177,7 +177,7 @@ test.describe('problems shown, never hidden', () => {
 
   test('a screen whose code cannot be fetched says the network failed', async ({ page }) => {
     await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-list ion-item')).toHaveCount(5);
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
     await page.route('**/assets/share.screen-*.js', (route) => route.abort());
     await screen(page, 'HomePage').getByRole('button', { name: '分享' }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', '网络不通或服务器错误！');

@@ -17,7 +17,7 @@ test.describe('scanner in the browser', () => {
       },
     );
     await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-list ion-item')).toHaveCount(5);
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
   });
 
   const cases = [

@@ -1,8 +1,5 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import type { ComponentChildren } from 'preact';
 import './problem-state.css';
-
-defineButton();
 
 export const RETRY = '重试';
 
@@ -24,9 +21,11 @@ export function ProblemState({
       <p class="problem-message">{message}</p>
       {children}
       {onRetry ? (
-        <ion-button class="problem-retry" fill="outline" onClick={onRetry}>
+        // A plain button drawn as Ionic's outline button: it shows on every list's first screen
+        // when the list fails, and Ionic's button would put its code on the way to that screen.
+        <button type="button" class="problem-retry" onClick={onRetry}>
           {RETRY}
-        </ion-button>
+        </button>
       ) : null}
     </div>
   );

@@ -28,6 +28,37 @@ export interface HomeEntry {
   tap: (page: HomePage) => void;
 }
 
+/** A large block at the top: its background and icon pictures, its text, its note and its tap. */
+export interface HomeBlock extends HomeEntry {
+  background: string;
+  note: string;
+}
+
+export const BLOCKS: readonly HomeBlock[] = [
+  {
+    background: 'bg1.jpg',
+    picture: 'ico02.png',
+    label: '扫一扫',
+    note: '来源可追溯，去向可查证。',
+    tap: (page) => void page.scan(),
+  },
+  {
+    background: 'bg2.jpg',
+    picture: 'ico01.png',
+    label: '肉菜价格',
+    note: '价格透明，生活无忧。',
+    tap: (page) => page.toPrice(),
+  },
+];
+
+/** The title bar's text. */
+export const HOME_TITLE = 'Veltora';
+
+/** The enterprise login picture's text, which is also its tap key. */
+export const USER_LABEL = '企业登录';
+/** The tap key of the share button. */
+export const SHARE_KEY = 'share';
+
 /** The column beside the scan and price blocks. */
 export const SIDE_ENTRIES: readonly HomeEntry[] = [
   { picture: 'ico1.png', label: '许可', tap: (page) => page.toLicence() },

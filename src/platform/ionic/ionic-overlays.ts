@@ -1,38 +1,30 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, LoadingHandle, Log, Overlays, ToastOptions } from '../ports';
 import { alertButtons, LoadingIndicator } from './loading-indicator';
 import { messageOf } from '../../lib/errors';
 
 // A bare controller creates an element that nothing renders unless its component is defined.
-// The first screen needs the loading indicator at once; toasts and alerts are fetched the first
-// time one is shown, which keeps them out of the first bundle.
-let loadingDefined = false;
-let toastDefined: Promise<void> | undefined;
-let alertDefined: Promise<void> | undefined;
+// Each overlay's component is fetched the first time one is shown, which keeps them all out of
+// the first bundle; a failed fetch is tried again next time.
+const defined = new Map<string, Promise<void>>();
 
-function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then((module) =>
-    module.defineCustomElement(),
-  );
-  return toastDefined;
+function defineOnce(kind: string, load: () => Promise<{ defineCustomElement(): void }>): Promise<void> {
+  let done = defined.get(kind);
+  if (done === undefined) {
+    done = load().then((module) => module.defineCustomElement());
+    done.catch(() => defined.delete(kind));
+    defined.set(kind, done);
+  }
+  return done;
 }
 
-function defineAlert(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((module) =>
-    module.defineCustomElement(),
-  );
-  return alertDefined;
-}
+const defineToast = () => defineOnce('toast', () => import('@ionic/core/components/ion-toast.js'));
+const defineAlert = () => defineOnce('alert', () => import('@ionic/core/components/ion-alert.js'));
+const defineLoading = () => defineOnce('loading', () => import('@ionic/core/components/ion-loading.js'));
 
 /** Toasts, alerts and loading indicators through Ionic's controllers; failures are logged, never thrown. */
 export class IonicOverlays implements Overlays {
-  constructor(private readonly log: Log) {
-    if (!loadingDefined) {
-      loadingDefined = true;
-      defineLoading();
-    }
-  }
+  constructor(private readonly log: Log) {}
 
   toast({ message, duration, position }: ToastOptions): void {
     void this.present('toast', async () => {
@@ -49,18 +41,16 @@ export class IonicOverlays implements Overlays {
   }
 
   loading(message?: string): LoadingHandle {
-    return new LoadingIndicator(
-      () => loadingController.create(message === undefined ? {} : { message }),
-      this.log,
-    );
+    return new LoadingIndicator(async () => {
+      await defineLoading();
+      return loadingController.create(message === undefined ? {} : { message });
+    }, this.log);
   }
 
   private async present(kind: string, create: () => Promise<{ present(): Promise<void> }>): Promise<void> {
     try {
       await (await create()).present();
     } catch (error) {
-      if (kind === 'toast') toastDefined = undefined;
-      else alertDefined = undefined;
       this.log.error(`${kind} not shown: ${messageOf(error)}`);
     }
   }

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpFailure } from '../ports';
+import { HttpFailure, type HttpResponse } from '../ports';
+import { SHELL_KEY, takePreloaded } from './app-shell';
 import { FetchHttpClient } from './fetch-http';
 
 let server: Server;
@@ -79,5 +80,42 @@ describe('FetchHttpClient', () => {
       name: 'HttpFailure',
       status: 0,
     });
+  });
+});
+
+describe('the answer the page sent for before the client loaded', () => {
+  const held = (response: HttpResponse) => {
+    const scope = {
+      [SHELL_KEY]: {
+        preload: { url: 'http://office.test/?action=03003', answer: Promise.resolve(response) },
+      },
+    };
+    return { scope, take: (url: string) => takePreloaded(url, scope) };
+  };
+
+  it('goes to the first request for its address only; later ones and other addresses ask the network', async () => {
+    const early: HttpResponse = { status: 200, statusText: 'OK', body: 'early' };
+    const { take } = held(early);
+    const asked: string[] = [];
+    const http = new FetchHttpClient(async (input) => {
+      asked.push(String(input));
+      return new Response('late', { status: 200, statusText: 'OK' });
+    }, take);
+    expect((await http.get('http://office.test/?action=03005')).body).toBe('late');
+    expect((await http.get('http://office.test/?action=03003')).body).toBe('early');
+    expect((await http.get('http://office.test/?action=03003')).body).toBe('late');
+    expect(asked).toEqual(['http://office.test/?action=03005', 'http://office.test/?action=03003']);
+  });
+
+  it('fails as an unanswered request when the early one brought no answer', async () => {
+    const scope = {
+      [SHELL_KEY]: { preload: { url: 'u', answer: Promise.reject(new TypeError('Failed to fetch')) } },
+    };
+    const http = new FetchHttpClient(undefined, (url) => takePreloaded(url, scope));
+    expect(await rejection(http.get('u'))).toMatchObject({ name: 'HttpFailure', status: 0, statusText: '' });
+  });
+
+  it('is absent without a drawing', () => {
+    expect(takePreloaded('u', {})).toBeUndefined();
   });
 });
