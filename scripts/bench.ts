@@ -11,7 +11,7 @@ import { startOffice, type Office } from '../server/office';
 import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { firstScreenSize } from './first-screen-size';
+import { firstScreenSize, inlineScriptSize } from './first-screen-size';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -57,27 +57,40 @@ const READY = {
     return seen.length >= 5;`,
 };
 type Kind = keyof typeof READY;
+/**
+ * When the page works, not only shows: the client's own home has replaced the page's first
+ * drawing (its taps were noted meanwhile, and are acted on only now). The others work once shown.
+ */
+const LIVE: Record<Kind, string> = {
+  floor: READY.floor,
+  starter: READY.starter,
+  home: `if (document.getElementById('app-shell') !== null) return false; ${READY.home}`,
+};
 
 /**
- * Installed before the page's own scripts: notes performance.now() when the ready test first holds,
- * checked after every batch of DOM insertions and at the start of every frame (layout and styles
- * change without insertions), and the first contentful paint; both go to `window.__bench` once
- * known. A string, so that no helper of the script runner is missing in the page.
+ * Installed before the page's own scripts: notes performance.now() when the ready test and the
+ * live test first hold, checked after every batch of DOM insertions and at the start of every
+ * frame (layout and styles change without insertions), and the first contentful paint; all go
+ * to `window.__bench` once known. A string, so that no helper of the script runner is missing in
+ * the page.
  */
 function probe(kind: Kind): string {
   return `(() => {
   ${SHOWN}
   const ready = () => { ${READY[kind]} };
+  const live = () => { ${LIVE[kind]} };
   let readyAt;
+  let liveAt;
   let paintAt;
   let done;
   window.__bench = new Promise((resolve) => (done = resolve));
   const finish = () => {
-    if (readyAt !== undefined && paintAt !== undefined) done({ ready: readyAt, paint: paintAt });
+    if (liveAt !== undefined && paintAt !== undefined) done({ ready: readyAt, live: liveAt, paint: paintAt });
   };
   const check = () => {
-    if (readyAt !== undefined || !ready()) return;
-    readyAt = performance.now();
+    if (readyAt === undefined && ready()) readyAt = performance.now();
+    if (readyAt === undefined || liveAt !== undefined || !live()) return;
+    liveAt = performance.now();
     inserted.disconnect();
     finish();
   };
@@ -85,7 +98,7 @@ function probe(kind: Kind): string {
   inserted.observe(document, { childList: true, subtree: true });
   const frame = () => {
     check();
-    if (readyAt === undefined) requestAnimationFrame(frame);
+    if (liveAt === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
@@ -101,6 +114,7 @@ function probe(kind: Kind): string {
 /** One page load's figures, in ms from navigation start. */
 interface Load {
   ready: number;
+  live: number;
   paint: number;
 }
 
@@ -146,6 +160,7 @@ interface Subject {
 
 interface Figure {
   ready: Spread;
+  live: Spread;
   paint: Spread;
   runs: Load[];
 }
@@ -259,6 +274,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 async function main(): Promise<void> {
   const size = firstScreenSize('dist');
+  const inline = inlineScriptSize('dist');
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
   writeFileSync(
     join(floorDir, 'index.html'),
@@ -288,6 +304,7 @@ async function main(): Promise<void> {
       }
     const figures: Figure[] = loads.map((runs) => ({
       ready: spread(runs.map((run) => run.ready)),
+      live: spread(runs.map((run) => run.live)),
       paint: spread(runs.map((run) => run.paint)),
       runs,
     }));
@@ -297,11 +314,13 @@ async function main(): Promise<void> {
     console.log(
       `Phone profile: Pixel 5 viewport, CPU ${CPU_SLOWDOWN}× slower, a cold context each run; the slow network adds ${NETWORK.latency} ms latency and 8 Mbit/s down and up. ${RUNS} interleaved rounds after ${WARMUP} warm-up.`,
     );
-    console.log('Ready, timed in the page (ms, min–median–max); first contentful paint (median):');
+    console.log(
+      'Ready, timed in the page (ms, min–median–max); first contentful paint and the client working on its own (medians):',
+    );
     for (const [index, subject] of subjects.entries()) {
-      const { ready, paint } = figures[index];
+      const { ready, live, paint } = figures[index];
       console.log(
-        `  ${subject.name.padEnd(28)} ${ms(ready.min)}–${ms(ready.median)}–${ms(ready.max)} ms; paint ${ms(paint.median)} ms`,
+        `  ${subject.name.padEnd(28)} ${ms(ready.min)}–${ms(ready.median)}–${ms(ready.max)} ms; paint ${ms(paint.median)} ms; live ${ms(live.median)} ms`,
       );
     }
     const ratios = {
@@ -314,7 +333,7 @@ async function main(): Promise<void> {
       `Ratios of the medians: client/floor ${times(ratios.homePerFloor)}, client/starter ${times(ratios.homePerStarter)}, starter/floor ${times(ratios.starterPerFloor)}; slow network: client/starter ${times(ratios.homePerStarterSlowNetwork)}`,
     );
     console.log(
-      `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s)`,
+      `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s); the page's own script, which draws home first: ${inline.raw} B raw, ${inline.gzip} B gzip`,
     );
 
     const { context, page } = await filledPriceScreen(browser, market.origin);
@@ -382,6 +401,7 @@ async function main(): Promise<void> {
       firstScreen: Object.fromEntries(subjects.map((subject, index) => [subject.name, figures[index]])),
       ratios,
       javascriptBeforeHome: size,
+      inlineScript: inline,
       priceSearch: { rows: PRICE_ROWS, typedMs: typed, medianMs: typing, fieldAloneMs: alone },
       budgets,
     };

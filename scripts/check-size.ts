@@ -1,7 +1,7 @@
 // Fails the build check when the JavaScript loaded before the home screen grows past its budget.
 import { firstScreenSize } from './first-screen-size';
 
-const BUDGET_GZIP_BYTES = 120 * 1024;
+const BUDGET_GZIP_BYTES = 80 * 1024;
 
 const size = firstScreenSize(process.argv[2] ?? 'dist');
 for (const file of size.files) console.log(`${file.file}\t${file.raw} B\t${file.gzip} B gzip`);

@@ -46,3 +46,13 @@ export function firstScreenSize(dist = 'dist'): FirstScreenSize {
     gzip: files.reduce((sum, file) => sum + file.gzip, 0),
   };
 }
+
+/** The scripts written into the built page itself (the first drawing of home), in bytes. */
+export function inlineScriptSize(dist = 'dist'): { raw: number; gzip: number } {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1],
+  );
+  const bytes = Buffer.from(scripts.join(''));
+  return { raw: bytes.length, gzip: bytes.length === 0 ? 0 : gzipSync(bytes, { level: 9 }).length };
+}

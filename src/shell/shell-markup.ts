@@ -11,6 +11,7 @@ import {
   SIDE_ENTRIES,
   STRIP_ENTRIES,
   USER_LABEL,
+  USER_PICTURE,
 } from '../pages/home/home.page';
 import { SHELL_ID, TAP_ATTRIBUTE } from '../platform/web/app-shell';
 import { svgOfDataUrl } from '../lib/svg-icon';
@@ -51,7 +52,7 @@ export function shellMarkup(): string {
     `<div class="shell-content page-home">` +
     `<div class="home-blocks">${blocks}<div class="home-side">${side}</div></div>` +
     `<div class="home-strip" style="background-image:url(${IMG}line.png)">` +
-    `<button type="button" class="home-user" ${tap(USER_LABEL)}>${picture('signle.png', USER_LABEL)}</button>` +
+    `<button type="button" class="home-user" ${tap(USER_LABEL)}><img src="${IMG}${USER_PICTURE.name}" alt="${USER_LABEL}" width="${USER_PICTURE.width}" height="${USER_PICTURE.height}"></button>` +
     `<div class="home-strip-entries">${strip}</div></div>` +
     `<ul class="news-list"></ul>` +
     `<div class="shell-loading" aria-hidden="true"><span class="shell-spinner"></span></div>` +

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, screen, test, topScreen } from './office';
 
@@ -50,6 +51,12 @@ test.describe("the page's first drawing of home", () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(drawing(page).locator('.news-row')).toHaveCount(5);
       const drawn = await places(page, '#app-shell');
+      // Read and tapped like the client's home: no serious finding (the badges keep the office's colours).
+      const findings = (await new AxeBuilder({ page }).include('#app-shell').analyze()).violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
+        .filter((finding) => !finding.includes('.news-badge'));
+      expect(findings).toEqual([]);
       release();
       await expect(drawing(page)).toHaveCount(0);
       const home = screen(page, 'HomePage');

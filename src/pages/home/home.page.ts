@@ -54,6 +54,9 @@ export const BLOCKS: readonly HomeBlock[] = [
 /** The title bar's text. */
 export const HOME_TITLE = 'Veltora';
 
+/** The enterprise login picture, with its size, so that the strip keeps its height while it loads. */
+export const USER_PICTURE = { name: 'signle.png', width: 600, height: 112 };
+
 /** The enterprise login picture's text, which is also its tap key. */
 export const USER_LABEL = '企业登录';
 /** The tap key of the share button. */

@@ -14,6 +14,7 @@ import {
   SIDE_ENTRIES,
   STRIP_ENTRIES,
   USER_LABEL,
+  USER_PICTURE,
   type HomePage,
 } from './home.page';
 import './home.css';
@@ -102,7 +103,12 @@ export function HomeView({ page }: { page: HomePage }) {
         </div>
         <div class="home-strip" style={{ backgroundImage: `url(${IMG}line.png)` }}>
           <button type="button" class="home-user" data-tap={USER_LABEL} onClick={() => void page.toUser()}>
-            <img src={`${IMG}signle.png`} alt={USER_LABEL} />
+            <img
+              src={IMG + USER_PICTURE.name}
+              alt={USER_LABEL}
+              width={USER_PICTURE.width}
+              height={USER_PICTURE.height}
+            />
           </button>
           <div class="home-strip-entries">
             {STRIP_ENTRIES.map((entry) => (
