@@ -67,9 +67,15 @@ export function drawRow(
  */
 export const CLIENT_WAIT_MS = 1000;
 
+/**
+ * The longest the drawing's content waits for the rows before it is shown without them: drawn
+ * with them, the screen is laid out once, not twice, and shows whole.
+ */
+export const SHOW_WAIT_MS = 150;
+
 /** The drawing waits no more: its indicator goes. */
 function finish(shell: HTMLElement | null): void {
-  shell?.classList.add('shell-done');
+  shell?.classList.add('shell-done', 'shell-shown');
   shell?.removeAttribute('aria-busy');
 }
 
@@ -116,6 +122,7 @@ export function startShell(win: Window & { [SHELL_KEY]?: ShellHandoff }, entry: 
   // palette's colours of rows and rules hang on it.
   doc.documentElement.classList.add('md');
   win.setTimeout(loadClient, CLIENT_WAIT_MS);
+  win.setTimeout(() => doc.getElementById(SHELL_ID)?.classList.add('shell-shown'), SHOW_WAIT_MS);
   // Once the frame that shows the rows is on screen: the second frame's callbacks run after it.
   const loadAfterPaint = () =>
     win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(loadClient, 0)));

@@ -28,7 +28,10 @@ const ESCAPES: Record<string, string> = {
 export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 
 const tap = (key: string) => `${TAP_ATTRIBUTE}="${escapeHtml(key)}"`;
-const picture = (name: string, alt = '') => `<img src="${IMG}${escapeHtml(name)}" alt="${escapeHtml(alt)}">`;
+// Fetched once the page is laid out, not when the page's bytes are first scanned: the home
+// list's request goes first, and its answer is not handled behind a dozen pictures'.
+const picture = (name: string, alt = '', size = '') =>
+  `<img src="${IMG}${escapeHtml(name)}" alt="${escapeHtml(alt)}"${size} loading="lazy">`;
 
 export function shellMarkup(): string {
   const blocks = BLOCKS.map(
@@ -52,7 +55,7 @@ export function shellMarkup(): string {
     `<div class="shell-content page-home">` +
     `<div class="home-blocks">${blocks}<div class="home-side">${side}</div></div>` +
     `<div class="home-strip" style="background-image:url(${IMG}line.png)">` +
-    `<button type="button" class="home-user" ${tap(USER_LABEL)}><img src="${IMG}${USER_PICTURE.name}" alt="${USER_LABEL}" width="${USER_PICTURE.width}" height="${USER_PICTURE.height}"></button>` +
+    `<button type="button" class="home-user" ${tap(USER_LABEL)}>${picture(USER_PICTURE.name, USER_LABEL, ` width="${USER_PICTURE.width}" height="${USER_PICTURE.height}"`)}</button>` +
     `<div class="home-strip-entries">${strip}</div></div>` +
     `<ul class="news-list"></ul>` +
     `<div class="shell-loading" aria-hidden="true"><span class="shell-spinner"></span></div>` +
