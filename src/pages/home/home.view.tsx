@@ -15,6 +15,7 @@ import {
   STRIP_ENTRIES,
   USER_LABEL,
   USER_PICTURE,
+  type HomeEntry,
   type HomePage,
 } from './home.page';
 import './home.css';
@@ -46,6 +47,16 @@ function defineRefresherLater(): void {
 }
 
 const IMG = 'assets/img/';
+
+/** An entry of the side column or the strip: its picture over or beside its text. */
+function EntryButton({ entry, className, page }: { entry: HomeEntry; className: string; page: HomePage }) {
+  return (
+    <button type="button" class={className} data-tap={entry.label} onClick={() => entry.tap(page)}>
+      <img src={IMG + entry.picture} alt="" />
+      <span>{entry.label}</span>
+    </button>
+  );
+}
 
 export function HomeView({ page }: { page: HomePage }) {
   useEffect(defineRefresherLater, []);
@@ -88,16 +99,7 @@ export function HomeView({ page }: { page: HomePage }) {
           ))}
           <div class="home-side">
             {SIDE_ENTRIES.map((entry) => (
-              <button
-                type="button"
-                class="home-side-entry"
-                key={entry.label}
-                data-tap={entry.label}
-                onClick={() => entry.tap(page)}
-              >
-                <img src={IMG + entry.picture} alt="" />
-                <span>{entry.label}</span>
-              </button>
+              <EntryButton key={entry.label} entry={entry} className="home-side-entry" page={page} />
             ))}
           </div>
         </div>
@@ -112,16 +114,7 @@ export function HomeView({ page }: { page: HomePage }) {
           </button>
           <div class="home-strip-entries">
             {STRIP_ENTRIES.map((entry) => (
-              <button
-                type="button"
-                class="home-strip-entry"
-                key={entry.label}
-                data-tap={entry.label}
-                onClick={() => entry.tap(page)}
-              >
-                <img src={IMG + entry.picture} alt="" />
-                <span>{entry.label}</span>
-              </button>
+              <EntryButton key={entry.label} entry={entry} className="home-strip-entry" page={page} />
             ))}
           </div>
         </div>
