@@ -48,13 +48,16 @@ const TARGETS: Target[] = [
 ];
 
 /**
- * Installed before the page's scripts: the time of every click (its event's time stamp) and of
- * every custom element defined, so that a push's own timings can be read from the page.
+ * Installed before the page's scripts: the time of every click (its event's time stamp, and when
+ * the first listener runs) and of every custom element defined, so that a push's own timings can be read from the page.
  */
 const PROBE = `(() => {
-  const probe = { clicks: [], defined: [] };
+  const probe = { clicks: [], handled: [], defined: [] };
   window.__push = probe;
-  addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
+  addEventListener('click', (event) => {
+    probe.clicks.push(event.timeStamp);
+    probe.handled.push(performance.now());
+  }, true);
   const define = customElements.define.bind(customElements);
   customElements.define = (name, ...rest) => {
     probe.defined.push({ name, at: performance.now() });
@@ -66,6 +69,8 @@ const PROBE = `(() => {
 export interface PushRun {
   /** From the tap to the screen's first request being sent. */
   request: number;
+  /** The part of it before the page's first click listener runs: the browser's, not the client's. */
+  inputDelay: number;
   /** From the request's answer (its last byte) to the first rows in the DOM. */
   rows: number;
   /** Custom elements defined between the tap and the request. */
@@ -112,6 +117,7 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
         return reject(new Error('no tap, or no ${target.action} request after it'));
       resolve({
         request: request.startTime - tap,
+        inputDelay: probe.handled[probe.tapsBefore] - tap,
         rows: rowsAt - request.responseEnd,
         definedBefore: probe.defined.filter((d) => d.at >= tap && d.at <= request.startTime).length,
       });
@@ -225,8 +231,9 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
   const lines = ['Pushed screens, timed in the page (ms, min–median–max):'];
   for (const push of pushes) {
     const defined = spread(push.runs.map((run) => run.definedBefore)).median;
+    const delay = spread(push.runs.map((run) => run.inputDelay)).median;
     lines.push(
-      `  ${push.name}: tap to first request ${range(push.request)}; answer to first rows ${range(push.rows)} (${(push.rows.median / FRAME_MS).toFixed(2)} frames); elements defined before the request (median) ${defined}`,
+      `  ${push.name}: tap to first request ${range(push.request)} (of which input delay ${ms(delay)}); answer to first rows ${range(push.rows)} (${(push.rows.median / FRAME_MS).toFixed(2)} frames); elements defined before the request (median) ${defined}`,
     );
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -59,6 +59,7 @@ async function start(): Promise<void> {
   });
   await root.start();
   await stack.restoreFromAddress();
+  stack.preloadWhenIdle();
 }
 
 start().catch((error: unknown) => {
