@@ -185,8 +185,33 @@ export async function pushTimes(
 interface HeapPoint {
   cycle: number;
   usedBytes: number;
+  /** The engine's compiled code and its type feedback, from a heap snapshot: grows as hot code is optimised. */
+  codeBytes: number;
   nodes: number;
   listeners: number;
+}
+
+/** Bytes of the snapshot's nodes of type "code" (machine code, bytecode, feedback). */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [type, size, code] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    snapshot.meta.node_types[0].indexOf('code'),
+  ];
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length)
+    if (nodes[at + type] === code) bytes += nodes[at + size];
+  return bytes;
 }
 
 async function heapNow(cdp: CDPSession, cycle: number): Promise<HeapPoint> {
@@ -195,14 +220,23 @@ async function heapNow(cdp: CDPSession, cycle: number): Promise<HeapPoint> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { cycle, usedBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return {
+    cycle,
+    usedBytes: usedSize,
+    codeBytes: await compiledCodeBytes(cdp),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 export interface HeapFigure {
   cycles: number;
   first: HeapPoint;
   last: HeapPoint;
+  /** The heap's growth from the first cycle to the last. */
   growth: number;
+  /** The same without the compiled code: what the client's own objects add. */
+  objectGrowth: number;
 }
 
 /** CYCLES opens of the first home article and back, alternating the back button and history back. */
@@ -217,7 +251,14 @@ export async function heapOverCycles(browser: Browser, origin: string): Promise<
       if (cycle === 1) first = await heapNow(cdp, cycle);
     }
     const last = await heapNow(cdp, CYCLES);
-    return { cycles: CYCLES, first: first!, last, growth: last.usedBytes / first!.usedBytes - 1 };
+    const objects = (point: HeapPoint) => point.usedBytes - point.codeBytes;
+    return {
+      cycles: CYCLES,
+      first: first!,
+      last,
+      growth: last.usedBytes / first!.usedBytes - 1,
+      objectGrowth: objects(last) / objects(first!) - 1,
+    };
   } finally {
     await context.close();
   }
@@ -237,8 +278,9 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
     );
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const pct = (growth: number) => `${(growth * 100).toFixed(1)} %`;
   lines.push(
-    `JS heap after ${heap.cycles} open-and-back cycles of an article: ${kb(heap.last.usedBytes)} against ${kb(heap.first.usedBytes)} after the first (${(heap.growth * 100).toFixed(1)} %); DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, listeners ${heap.first.listeners} → ${heap.last.listeners}`,
+    `JS heap after ${heap.cycles} open-and-back cycles of an article: ${kb(heap.last.usedBytes)} against ${kb(heap.first.usedBytes)} after the first (${pct(heap.growth)}), of which compiled code ${kb(heap.last.codeBytes - heap.first.codeBytes)}; without it ${pct(heap.objectGrowth)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, listeners ${heap.first.listeners} → ${heap.last.listeners}`,
   );
   const budgets = pushes.flatMap((push) => [
     {
@@ -252,11 +294,18 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
       met: push.rows.median <= PUSH_BUDGET.rowsFrames * FRAME_MS,
     },
   ]);
-  budgets.push({
-    budget: `heap after ${heap.cycles} article cycles ≤ ${PUSH_BUDGET.heapGrowth * 100} % over the first`,
-    figure: `${(heap.growth * 100).toFixed(1)} %`,
-    met: heap.growth <= PUSH_BUDGET.heapGrowth,
-  });
+  budgets.push(
+    {
+      budget: `heap after ${heap.cycles} article cycles ≤ ${PUSH_BUDGET.heapGrowth * 100} % over the first`,
+      figure: pct(heap.growth),
+      met: heap.growth <= PUSH_BUDGET.heapGrowth,
+    },
+    {
+      budget: `the same without the engine's compiled code ≤ ${PUSH_BUDGET.heapGrowth * 100} %`,
+      figure: pct(heap.objectGrowth),
+      met: heap.objectGrowth <= PUSH_BUDGET.heapGrowth,
+    },
+  );
   return { lines, budgets };
 }
 
