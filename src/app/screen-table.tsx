@@ -38,9 +38,15 @@ function lazy<M extends object>(
   fetchCode: () => Promise<M>,
   make: (module: M, context: WiredContext, params: ScreenParams) => ScreenStart,
 ): Pick<ScreenEntry, 'load' | 'preload'> {
-  const code = once(fetchCode);
+  let loaded: M | undefined;
+  const code = once(async () => (loaded = await fetchCode()));
   return {
-    load: async (context, params) => make(await code(), context, params),
+    // Code already in makes the screen in the caller's task, so its requests go out before
+    // anything else of the push.
+    load: (context, params) =>
+      loaded
+        ? Promise.resolve(make(loaded, context, params))
+        : code().then((module) => make(module, context, params)),
     preload: async () => ((await code()) as ScreenModule).viewCode?.(),
   };
 }

@@ -165,8 +165,10 @@ export class IonicScreenStack implements ScreenStack {
     // The entry goes in as soon as the screen is asked for, before its code arrives, so a Back
     // pressed meanwhile returns to the screen below rather than leaving the client.
     const announced = addEntry && this.screens[screen]?.load !== undefined;
+    // Asked for first: a screen whose code is in sends its requests before the entry is written.
+    const loading = this.load(screen, params);
     if (announced) this.mirror?.pushed(screen, params);
-    const page = await this.load(screen, params);
+    const page = await loading;
     const landed =
       page !== undefined &&
       (await this.navigate(page, () => this.nav.push(asComponent(page), null, { delegate: this.delegate })));
