@@ -12,6 +12,7 @@ import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
+import { heapOverCycles, pushReport, pushTimes } from './bench-screens';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -349,6 +350,9 @@ async function main(): Promise<void> {
       ),
     );
     await context.close();
+    const pushes = await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN });
+    const heap = await heapOverCycles(browser, client.origin);
+    const pushed = pushReport(pushes, heap);
     console.log(
       `price search, one typed character over ${PRICE_ROWS} fetched rows to its painted frame (median of ${TYPED.length}, CPU ${CPU_SLOWDOWN}× slower): ${typing.toFixed(1)} ms, ${(typing / FRAME_MS).toFixed(2)} frames`,
     );
@@ -382,7 +386,9 @@ async function main(): Promise<void> {
         figure: `${typing.toFixed(1)} ms`,
         met: typing <= BUDGET.filterMs,
       },
+      ...pushed.budgets,
     ];
+    console.log(pushed.lines.join('\n'));
     console.log('Budgets:');
     for (const { budget, figure, met } of budgets) console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
 
@@ -403,6 +409,7 @@ async function main(): Promise<void> {
       javascriptBeforeHome: size,
       inlineScript: inline,
       priceSearch: { rows: PRICE_ROWS, typedMs: typed, medianMs: typing, fieldAloneMs: alone },
+      pushedScreens: { pushes, heap },
       budgets,
     };
     writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');

@@ -66,6 +66,8 @@ async function start(): Promise<void> {
     // The page's drawing of home stays on top until the client's screen is complete.
     await takeOverShell(navElement.querySelector('[data-screen="HomePage"]'));
   }
+  // Screens' code is fetched ahead once home is up and idle, so a tap starts its screen at once.
+  stack.preloadWhenIdle();
 }
 
 start().catch((error: unknown) => {

@@ -1,5 +1,6 @@
-import type { ScreenInstance, ScreenRows } from '../platform/ionic/screen-stack';
+import type { ScreenInstance, ScreenRows, ScreenStart } from '../platform/ionic/screen-stack';
 import type { ScreenParams } from '../platform/ports';
+import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
 import { HomeView } from '../pages/home/home.view';
 import type { ScreenContext } from '../pages/screen-context';
@@ -12,10 +13,12 @@ export interface WiredContext extends ScreenContext {
 interface ScreenEntry {
   /**
    * Makes the screen for its parameter record. Home is in the first bundle; every other screen's
-   * code (its `<name>.screen.tsx` and what that imports) is fetched the first time it is opened.
-   * Absent: the screen opens nothing yet.
+   * code (its `<name>.screen.tsx` and what that imports) is fetched the first time it is opened,
+   * or ahead of that when the page is idle. Absent: the screen opens nothing yet.
    */
-  load?: (context: WiredContext, params: ScreenParams) => Promise<ScreenInstance>;
+  load?: (context: WiredContext, params: ScreenParams) => Promise<ScreenStart>;
+  /** Fetches the screen's code and its view's without making it. */
+  preload?: () => Promise<unknown>;
   /**
    * The parameters that may go into the screen's browser address. Absent: no address opens it
    * and its record stays out of the history (the enterprise's own screens).
@@ -23,63 +26,117 @@ interface ScreenEntry {
   address?: readonly string[];
 }
 
+/**
+ * A `<name>.screen.tsx` module: its maker, which sends the screen's requests before the view's
+ * code is fetched, and `viewCode`, that fetch. A module without it brings its view along.
+ */
+interface ScreenModule {
+  viewCode?: () => Promise<unknown>;
+}
+
+function lazy<M extends object>(
+  fetchCode: () => Promise<M>,
+  make: (module: M, context: WiredContext, params: ScreenParams) => ScreenStart,
+): Pick<ScreenEntry, 'load' | 'preload'> {
+  let loaded: M | undefined;
+  const code = once(async () => (loaded = await fetchCode()));
+  return {
+    // Code already in makes the screen in the caller's task, so its requests go out before
+    // anything else of the push.
+    load: (context, params) =>
+      loaded
+        ? Promise.resolve(make(loaded, context, params))
+        : code().then((module) => make(module, context, params)),
+    preload: async () => ((await code()) as ScreenModule).viewCode?.(),
+  };
+}
+
+/** A screen made together with its view. */
+const withView = (screen: ScreenInstance): ScreenStart => ({
+  view: () => screen.view,
+  dispose: () => screen.dispose?.(),
+});
+
 /** Every screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
-  HomePage: { load: async (context) => ({ view: <HomeView page={context.home} /> }) },
+  HomePage: { load: async (context) => ({ view: () => <HomeView page={context.home} /> }) },
   NewsListPage: {
-    load: async (context, params) =>
-      (await import('../pages/news-list/news-list.screen')).newsListScreen(context, params),
+    ...lazy(
+      () => import('../pages/news-list/news-list.screen'),
+      (module, context, params) => module.newsListScreen(context, params),
+    ),
     address: ['code', 'pIndex', 'pSize'],
   },
   NewsPage: {
-    load: async (context, params) => (await import('../pages/news/news.screen')).newsScreen(context, params),
+    ...lazy(
+      () => import('../pages/news/news.screen'),
+      (module, context, params) => module.newsScreen(context, params),
+    ),
     address: ['newsOid'],
   },
   PricePage: {
-    load: async (context) => (await import('../pages/price/price.screen')).priceScreen(context),
+    ...lazy(
+      () => import('../pages/price/price.screen'),
+      (module, context) => withView(module.priceScreen(context)),
+    ),
     address: [],
   },
   SharePage: {
-    load: async (context) => (await import('../pages/share/share.screen')).shareScreen(context),
+    ...lazy(
+      () => import('../pages/share/share.screen'),
+      (module, context) => module.shareScreen(context),
+    ),
     address: [],
   },
   GoodsPage: {
-    load: async (context, params) =>
-      (await import('../pages/goods/goods.screen')).goodsScreen(context, params),
+    ...lazy(
+      () => import('../pages/goods/goods.screen'),
+      (module, context, params) => module.goodsScreen(context, params),
+    ),
     address: ['barcode'],
   },
   EntPage: {
-    load: async (context, params) => (await import('../pages/ent/ent.screen')).entScreen(context, params),
+    ...lazy(
+      () => import('../pages/ent/ent.screen'),
+      (module, context, params) => module.entScreen(context, params),
+    ),
     address: ['barcode'],
   },
   ScanResultPage: {
-    load: async (context, params) =>
-      (await import('../pages/scan-result/scan-result.screen')).scanResultScreen(context, params),
+    ...lazy(
+      () => import('../pages/scan-result/scan-result.screen'),
+      (module, context, params) => module.scanResultScreen(context, params),
+    ),
     address: ['barcode'],
   },
-  LoginPage: { load: async (context) => (await import('../pages/login/login.screen')).loginScreen(context) },
-  EntCenterPage: {
-    load: async (context) => (await import('../pages/ent-center/ent-center.screen')).entCenterScreen(context),
-  },
-  SettingPage: {
-    load: async (context) => (await import('../pages/setting/setting.screen')).settingScreen(context),
-  },
-  UpdatePasswordPage: {
-    load: async (context) =>
-      (await import('../pages/update-password/update-password.screen')).updatePasswordScreen(context),
-  },
-  PurchaseGoodsBookPage: {
-    load: async (context, params) =>
-      (await import('../pages/goods-book/goods-book.screen')).purchaseGoodsBookScreen(context, params),
-  },
-  SellGoodsBookPage: {
-    load: async (context, params) =>
-      (await import('../pages/goods-book/goods-book.screen')).sellGoodsBookScreen(context, params),
-  },
-  ProcurementGoodsBookPage: {
-    load: async (context, params) =>
-      (await import('../pages/goods-book/goods-book.screen')).procurementGoodsBookScreen(context, params),
-  },
+  LoginPage: lazy(
+    () => import('../pages/login/login.screen'),
+    (module, context) => module.loginScreen(context),
+  ),
+  EntCenterPage: lazy(
+    () => import('../pages/ent-center/ent-center.screen'),
+    (module, context) => module.entCenterScreen(context),
+  ),
+  SettingPage: lazy(
+    () => import('../pages/setting/setting.screen'),
+    (module, context) => module.settingScreen(context),
+  ),
+  UpdatePasswordPage: lazy(
+    () => import('../pages/update-password/update-password.screen'),
+    (module, context) => module.updatePasswordScreen(context),
+  ),
+  PurchaseGoodsBookPage: lazy(
+    () => import('../pages/goods-book/goods-book.screen'),
+    (module, context, params) => module.purchaseGoodsBookScreen(context, params),
+  ),
+  SellGoodsBookPage: lazy(
+    () => import('../pages/goods-book/goods-book.screen'),
+    (module, context, params) => module.sellGoodsBookScreen(context, params),
+  ),
+  ProcurementGoodsBookPage: lazy(
+    () => import('../pages/goods-book/goods-book.screen'),
+    (module, context, params) => module.procurementGoodsBookScreen(context, params),
+  ),
 } satisfies Record<string, ScreenEntry>;
 
 declare module '../platform/ports' {
@@ -92,8 +149,8 @@ declare module '../platform/ports' {
 export function screenRows(context: () => WiredContext): ScreenRows {
   const rows: Partial<Record<keyof typeof SCREENS, ScreenRows[keyof ScreenRows]>> = {};
   for (const [name, entry] of Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry][]) {
-    const { load, address } = entry;
-    rows[name] = { address, load: load && ((params) => load(context(), params)) };
+    const { load, preload, address } = entry;
+    rows[name] = { address, preload, load: load && ((params) => load(context(), params)) };
   }
   return rows as ScreenRows;
 }

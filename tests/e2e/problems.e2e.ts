@@ -176,9 +176,10 @@ test.describe('problems shown, never hidden', () => {
   });
 
   test('a screen whose code cannot be fetched says the network failed', async ({ page }) => {
+    // Blocked from the start: the client fetches screens' code ahead, once home is idle.
+    await page.route('**/assets/share.screen-*.js', (route) => route.abort());
     await page.goto('/');
     await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
-    await page.route('**/assets/share.screen-*.js', (route) => route.abort());
     await screen(page, 'HomePage').getByRole('button', { name: '分享' }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', '网络不通或服务器错误！');
     await expect(screen(page, 'SharePage')).toHaveCount(0);

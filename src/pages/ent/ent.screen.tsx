@@ -1,13 +1,21 @@
+import { once } from '../../lib/once';
 import type { ScreenContext } from '../screen-context';
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import type { ScreenParams } from '../../platform/ports';
 import { EntService } from '../../services/ent-service';
 import { EntPage } from './ent.page';
-import { EntView } from './ent.view';
 
-export function entScreen(context: ScreenContext, params: ScreenParams): ScreenInstance {
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./ent.view'));
+
+export function entScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
   const { ports } = context;
   const page = new EntPage(params, new EntService(ports.http, context.global, ports.log));
   void page.start();
-  return { view: <EntView page={page} /> };
+  return {
+    view: async () => {
+      const { EntView } = await viewCode();
+      return <EntView page={page} />;
+    },
+  };
 }

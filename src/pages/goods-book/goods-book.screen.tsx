@@ -1,4 +1,5 @@
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import { once } from '../../lib/once';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import type { ScreenParams } from '../../platform/ports';
 import { GoodsBookService } from '../../services/goods-book-service';
 import type { ScreenContext } from '../screen-context';
@@ -9,18 +10,26 @@ import {
   type GoodsBookDeps,
   type GoodsBookPage,
 } from './goods-book.page';
-import { GoodsBookView } from './goods-book.view';
+
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./goods-book.view'));
 
 type LedgerScreen = new (params: ScreenParams, deps: GoodsBookDeps) => GoodsBookPage<object>;
 
-function ledgerScreen(Screen: LedgerScreen, context: ScreenContext, params: ScreenParams): ScreenInstance {
+function ledgerScreen(Screen: LedgerScreen, context: ScreenContext, params: ScreenParams): ScreenStart {
   const { ports, global } = context;
   const page = new Screen(params, {
     ...ports,
     goodsBookService: new GoodsBookService(ports.http, global, ports.log),
   });
   void page.getFirstPage();
-  return { view: <GoodsBookView page={page} />, dispose: () => page.dispose() };
+  return {
+    view: async () => {
+      const { GoodsBookView } = await viewCode();
+      return <GoodsBookView page={page} />;
+    },
+    dispose: () => page.dispose(),
+  };
 }
 
 export const purchaseGoodsBookScreen = (context: ScreenContext, params: ScreenParams) =>

@@ -1,10 +1,13 @@
+import { once } from '../../lib/once';
 import { makeNewsList, type ScreenContext } from '../screen-context';
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import type { ScreenParams } from '../../platform/ports';
 import { NewsListPage } from './news-list.page';
-import { NewsListPageView } from './news-list.view';
 
-export function newsListScreen(context: ScreenContext, params: ScreenParams): ScreenInstance {
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./news-list.view'));
+
+export function newsListScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
   const page = new NewsListPage(
     params,
     (code, pSize) => {
@@ -14,5 +17,11 @@ export function newsListScreen(context: ScreenContext, params: ScreenParams): Sc
     },
     context.global,
   );
-  return { view: <NewsListPageView page={page} />, dispose: () => page.dispose() };
+  return {
+    view: async () => {
+      const { NewsListPageView } = await viewCode();
+      return <NewsListPageView page={page} />;
+    },
+    dispose: () => page.dispose(),
+  };
 }

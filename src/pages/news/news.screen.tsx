@@ -1,13 +1,16 @@
+import { once } from '../../lib/once';
 import type { ScreenContext } from '../screen-context';
 import { FileList } from '../../components/file-list/file-list';
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import type { ScreenParams } from '../../platform/ports';
 import { FileService } from '../../services/file-service';
 import { NewsService } from '../../services/news-service';
 import { NewsPage } from './news.page';
-import { NewsView } from './news.view';
 
-export function newsScreen(context: ScreenContext, params: ScreenParams): ScreenInstance {
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./news.view'));
+
+export function newsScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
   const { ports, global } = context;
   const page = new NewsPage(
     params,
@@ -17,5 +20,10 @@ export function newsScreen(context: ScreenContext, params: ScreenParams): Screen
   );
   void page.start();
   void page.fileList.start();
-  return { view: <NewsView page={page} server={global.server} /> };
+  return {
+    view: async () => {
+      const { NewsView } = await viewCode();
+      return <NewsView page={page} server={global.server} />;
+    },
+  };
 }

@@ -1,10 +1,18 @@
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import { once } from '../../lib/once';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import type { ScreenContext } from '../screen-context';
 import { SettingPage } from './setting.page';
-import { SettingView } from './setting.view';
 
-export function settingScreen(context: ScreenContext): ScreenInstance {
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./setting.view'));
+
+export function settingScreen(context: ScreenContext): ScreenStart {
   const page = new SettingPage(context.ports.device, context.ports.app);
   void page.start();
-  return { view: <SettingView page={page} /> };
+  return {
+    view: async () => {
+      const { SettingView } = await viewCode();
+      return <SettingView page={page} />;
+    },
+  };
 }

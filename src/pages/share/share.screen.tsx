@@ -1,9 +1,17 @@
+import { once } from '../../lib/once';
 import type { ScreenContext } from '../screen-context';
-import type { ScreenInstance } from '../../platform/ionic/screen-stack';
+import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import { SharePage } from './share.page';
-import { ShareView } from './share.view';
 
-export function shareScreen(context: ScreenContext): ScreenInstance {
+/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
+export const viewCode = once(() => import('./share.view'));
+
+export function shareScreen(context: ScreenContext): ScreenStart {
   const page = new SharePage(context.downloadUrl, context.ports.outside, context.ports.log);
-  return { view: <ShareView page={page} /> };
+  return {
+    view: async () => {
+      const { ShareView } = await viewCode();
+      return <ShareView page={page} />;
+    },
+  };
 }

@@ -71,7 +71,7 @@ export class PageDelegate implements FrameworkDelegate {
     return this.everMounted.has(instance);
   }
 
-  release(instance: ScreenInstance): void {
+  release(instance: Pick<ScreenInstance, 'dispose'>): void {
     try {
       instance.dispose?.();
     } catch (error) {

@@ -49,11 +49,11 @@ describe('pushes', () => {
     const stack = new IonicScreenStack(
       nav as never,
       {
-        HomePage: { load: async () => ({ view: null }) },
+        HomePage: { load: async () => ({ view: () => null }) },
         SharePage: {
           load: async () => {
             made.push('SharePage');
-            return { view: null };
+            return { view: () => null };
           },
         },
       } as Partial<ScreenRows> as ScreenRows,
@@ -86,7 +86,7 @@ describe('a screen whose code cannot be fetched', () => {
     const stack = new IonicScreenStack(
       nav as never,
       {
-        HomePage: { load: async () => ({ view: null }) },
+        HomePage: { load: async () => ({ view: () => null }) },
         NewsPage: {
           load: async () => {
             throw new TypeError(
@@ -104,5 +104,70 @@ describe('a screen whose code cannot be fetched', () => {
       1,
       ['NewsPage could not be loaded'],
     ]);
+  });
+});
+
+describe('a screen whose view cannot be fetched', () => {
+  it('is released, told once, and leaves the stack as it was', async () => {
+    const nav = new FakeNav();
+    const failed: string[] = [];
+    const disposed: string[] = [];
+    const stack = new IonicScreenStack(
+      nav as never,
+      {
+        HomePage: { load: async () => ({ view: () => null }) },
+        NewsPage: {
+          load: async () => ({
+            view: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+            dispose: () => disposed.push('NewsPage'),
+          }),
+        },
+      } as Partial<ScreenRows> as ScreenRows,
+      { log: new FakeLog(), onLoadFailed: (screen) => failed.push(screen) },
+    );
+    await stack.setRoot('HomePage');
+    await stack.push('NewsPage', { newsOid: 'x' });
+    expect([failed, disposed, nav.pages.length]).toEqual([['NewsPage'], ['NewsPage'], 1]);
+  });
+});
+
+describe('preloading when idle', () => {
+  /** An idle scheduler that runs its tasks when the test says so. */
+  class FakeIdle {
+    readonly tasks: (() => void)[] = [];
+    readonly schedule = (task: () => void) => void this.tasks.push(task);
+    async runNext(): Promise<void> {
+      this.tasks.shift()?.();
+      await settle();
+    }
+  }
+
+  it('fetches one screen per idle moment, goes on past a failure, and tells the user nothing', async () => {
+    const fetched: string[] = [];
+    const failed: string[] = [];
+    const preload =
+      (name: string, fails = false) =>
+      async () => {
+        fetched.push(name);
+        if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+      };
+    const stack = new IonicScreenStack(
+      new FakeNav() as never,
+      {
+        HomePage: { load: async () => ({ view: () => null }) },
+        NewsListPage: { load: async () => ({ view: () => null }), preload: preload('NewsListPage', true) },
+        NewsPage: { load: async () => ({ view: () => null }), preload: preload('NewsPage') },
+        SharePage: {},
+      } as Partial<ScreenRows> as ScreenRows,
+      { log: new FakeLog(), onLoadFailed: (screen) => failed.push(screen) },
+    );
+    const idle = new FakeIdle();
+    stack.preloadWhenIdle(idle.schedule);
+    expect(fetched).toEqual([]);
+    await idle.runNext();
+    expect(fetched).toEqual(['NewsListPage']);
+    await idle.runNext();
+    await idle.runNext();
+    expect([fetched, idle.tasks.length, failed]).toEqual([['NewsListPage', 'NewsPage'], 0, []]);
   });
 });

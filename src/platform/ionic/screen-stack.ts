@@ -1,16 +1,40 @@
 import { modalController, type NavComponent } from '@ionic/core/components';
+import type { ComponentChild } from 'preact';
 import type { Log, ModalHandle, ScreenName, ScreenParams, ScreenStack } from '../ports';
 import { HistoryMirror, type MirroredStack, type ScreenAddressRule } from './history-mirror';
-import { PageDelegate, type ScreenInstance, type ScreenPage } from './page-delegate';
+import { PageDelegate, type ScreenPage } from './page-delegate';
 import { messageOf } from '../../lib/errors';
 
 export type { ScreenInstance } from './page-delegate';
 
+/**
+ * A screen as its row makes it: the screen object exists and its requests are out. Its view comes
+ * after, since the view's code defines the widgets, which may take longer than the request.
+ */
+export interface ScreenStart {
+  view(): ComponentChild | Promise<ComponentChild>;
+  dispose?(): void;
+}
+
 /** One screen of the screen table, as the stack reads it. */
 export interface ScreenRow extends ScreenAddressRule {
   /** Makes the screen for its parameter record, importing its code when first used; absent: it opens nothing yet. */
-  load?: (params: ScreenParams) => Promise<ScreenInstance>;
+  load?: (params: ScreenParams) => Promise<ScreenStart>;
+  /** Fetches and evaluates the screen's code, its view's too, without making the screen. */
+  preload?: () => Promise<unknown>;
 }
+
+/** Runs `task` once the page has nothing else to do (or after a while regardless). */
+export type IdleScheduler = (task: () => void) => void;
+
+/** Longest wait for an idle moment before a screen's code is fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+const whenIdle: IdleScheduler = (task) => {
+  // Safari has no requestIdleCallback; a short timer lets the page finish what it is doing first.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 50);
+};
 
 /** Every screen of the client by name. */
 export type ScreenRows = Readonly<Record<ScreenName, ScreenRow>>;
@@ -98,6 +122,28 @@ export class IonicScreenStack implements ScreenStack {
     return modal && { dismiss: () => modal.dismiss() };
   }
 
+  /**
+   * Fetches and evaluates every screen's code, one screen per idle moment, so that a later push
+   * makes its screen at the tap rather than after a download. A failure here is silent: the push
+   * meets it again and tells the user.
+   */
+  preloadWhenIdle(idle: IdleScheduler = whenIdle): void {
+    const rows = Object.values(this.screens).flatMap((row) => (row.preload ? [row.preload] : []));
+    const next = (index: number): void => {
+      const preload = rows[index];
+      if (!preload) return;
+      idle(() => {
+        preload()
+          .catch(() => undefined)
+          .then(
+            () => next(index + 1),
+            () => undefined,
+          );
+      });
+    };
+    next(0);
+  }
+
   /** Browser form, once after `setRoot`: opens the screen the page's address names, if any. */
   async restoreFromAddress(): Promise<void> {
     await this.mirror?.restore();
@@ -119,8 +165,10 @@ export class IonicScreenStack implements ScreenStack {
     // The entry goes in as soon as the screen is asked for, before its code arrives, so a Back
     // pressed meanwhile returns to the screen below rather than leaving the client.
     const announced = addEntry && this.screens[screen]?.load !== undefined;
+    // Asked for first: a screen whose code is in sends its requests before the entry is written.
+    const loading = this.load(screen, params);
     if (announced) this.mirror?.pushed(screen, params);
-    const page = await this.load(screen, params);
+    const page = await loading;
     const landed =
       page !== undefined &&
       (await this.navigate(page, () => this.nav.push(asComponent(page), null, { delegate: this.delegate })));
@@ -137,9 +185,14 @@ export class IonicScreenStack implements ScreenStack {
       this.log.info(`${screen} is not available`);
       return undefined;
     }
+    let start: ScreenStart | undefined;
     try {
-      return { name: screen, instance: await loader(params) };
+      start = await loader(params);
+      const made = start;
+      return { name: screen, instance: { view: await made.view(), dispose: () => made.dispose?.() } };
     } catch {
+      // Made, but its view's code failed: the screen never shows, so it is released now.
+      if (start) this.delegate.release(start);
       // The failure's text may carry the address of the code that failed to load.
       this.log.error(`${screen} could not be loaded`);
       this.onLoadFailed(screen);

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { AppGlobal } from '../app/app-global';
+import { fakePorts } from '../platform/testing';
+import type { ScreenStart } from '../platform/ionic/screen-stack';
+import type { ScreenParams } from '../platform/ports';
+import type { ScreenContext } from './screen-context';
+import { entScreen } from './ent/ent.screen';
+import { purchaseGoodsBookScreen } from './goods-book/goods-book.screen';
+import { goodsScreen } from './goods/goods.screen';
+import { newsListScreen } from './news-list/news-list.screen';
+import { newsScreen } from './news/news.screen';
+
+// These modules are imported here, in Node, where Ionic's widgets cannot be defined: a screen
+// module that imported its view up front would fail to load, so each proves its view comes later.
+describe('a screen made at the tap', () => {
+  it.each([
+    ['NewsPage', newsScreen, { newsOid: 'ggtz-001' }, ['03004', '03005']],
+    ['NewsListPage', newsListScreen, { code: 'GGTZ', pIndex: 1, pSize: 20 }, ['03003']],
+    ['GoodsPage', goodsScreen, { barcode: '6901234567892' }, ['10001']],
+    ['EntPage', entScreen, { barcode: '统一社会信用代码:91410100MA44XK2B3P;企业名称:店' }, ['12016']],
+    ['PurchaseGoodsBookPage', purchaseGoodsBookScreen, {}, ['12009']],
+  ] satisfies [
+    string,
+    (context: ScreenContext, params: ScreenParams) => ScreenStart,
+    ScreenParams,
+    string[],
+  ][])('%s sends its requests before its view is asked for', (_name, make, params, actions) => {
+    const ports = fakePorts();
+    const context: ScreenContext = {
+      ports,
+      nav: ports.stack,
+      global: AppGlobal.getInstance(),
+      downloadUrl: '',
+    };
+    const start = make(context, params);
+    expect(ports.http.actions).toEqual(actions);
+    start.dispose?.();
+  });
+});
