@@ -21,6 +21,12 @@ async function violations(page: Page): Promise<string[]> {
   // A screen still sliding in, or under a loading indicator's backdrop, would be measured in its
   // passing colours.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Nor one whose Ionic elements have not drawn themselves yet (a title bar without its ground).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav > [data-screen]:not(.ion-page-hidden) *')]
+      .filter((element) => element.localName.startsWith('ion-'))
+      .every((element) => element.classList.contains('hydrated')),
+  );
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   const results = await new AxeBuilder({ page })
     .include('ion-nav > [data-screen]:not(.ion-page-hidden)')
