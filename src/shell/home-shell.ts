@@ -88,6 +88,25 @@ function failureNote(doc: Document): HTMLElement {
 }
 
 /**
+ * Starts the client's bundle `entry`. Without it the client cannot start: if it cannot be
+ * fetched the drawing says so rather than wait on. A second call loads nothing more (a module
+ * runs once per address).
+ */
+export function loadEntry(doc: Document, entry: string | undefined): void {
+  if (entry === undefined) return;
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = entry;
+  script.addEventListener('error', () => {
+    const shell = doc.getElementById(SHELL_ID);
+    finish(shell);
+    shell?.querySelector('.news-list')?.after(failureNote(doc));
+  });
+  doc.head.append(script);
+}
+
+/**
  * Starts the drawing's work; `win` is the page's window and `entry` the address of the client's
  * bundle, which this loads once the rows are drawn (or at once, where there is nothing to draw).
  */
@@ -97,19 +116,9 @@ export function startShell(win: Window & { [SHELL_KEY]?: ShellHandoff }, entry: 
   win[SHELL_KEY] = handoff;
   let loaded = false;
   const loadClient = () => {
-    if (loaded || entry === undefined) return;
+    if (loaded) return;
     loaded = true;
-    const script = doc.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = entry;
-    // Without its bundle the client cannot start: the drawing says so rather than wait on.
-    script.addEventListener('error', () => {
-      const shell = doc.getElementById(SHELL_ID);
-      finish(shell);
-      shell?.querySelector('.news-list')?.after(failureNote(doc));
-    });
-    doc.head.append(script);
+    loadEntry(doc, entry);
   };
   // Another screen's address, or a phone app (its splash screen covers the start, and it asks
   // through the native HTTP layer): nothing is drawn.
