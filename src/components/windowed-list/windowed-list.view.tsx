@@ -1,35 +1,52 @@
-import type { Key, VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { spanAt, windowOf, type Span } from './windowed-list';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { arrange, spanAt, windowOf, type Holder, type Span } from './windowed-list';
 
 /** Rows rendered before the scroll element has been measured: more than a phone screen holds. */
 const FIRST_WINDOW = 30;
+
+/**
+ * One row element of the window, made once and shown again for whichever row passes through it.
+ * `show` writes only what differs from what it shows already.
+ */
+export interface RowSlot<T> {
+  readonly element: HTMLElement;
+  /** Shows `row`, the `index`th (from 0) of `count` rows. */
+  show(row: T, index: number, count: number): void;
+}
+
+const childrenOf = (element: HTMLElement): Holder<HTMLElement> => ({
+  items: () => Array.from(element.children) as HTMLElement[],
+  insertBefore: (item, before) => element.insertBefore(item, before),
+  remove: (item) => item.remove(),
+});
 
 /**
  * A list of rows of one fixed height inside an `ion-content`, of which only those on screen and
  * near it are in the page: thousands of rows cost what thirty do. The list keeps the height of
  * all its rows, so the content scrolls, and anything after the list (a load-more control) sits
  * where it would.
+ *
+ * The rows are not rendered by Preact: each slot of the window (a row's index modulo the window's
+ * size) keeps one element, and a change of the rows rewrites the texts that differ in place. A
+ * key press of a search field then costs the texts of twenty rows, not a render of them.
  */
 export function WindowedList<T>({
   rows,
   rowHeight,
-  renderRow,
+  makeSlot,
   className,
   label,
 }: {
   rows: readonly T[];
   rowHeight: number;
-  /**
-   * One row, with `key` as its key: a slot of the window, so that the row that scrolls out is
-   * reused for the one that scrolls in, and a filter that moves the window reuses every row.
-   */
-  renderRow: (row: T, index: number, key: Key) => VNode;
+  makeSlot: () => RowSlot<T>;
   className?: string;
   /** The list's accessible name. */
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const slots = useRef<RowSlot<T>[]>([]);
   const [span, setSpan] = useState<Span>({ start: 0, end: FIRST_WINDOW });
 
   useEffect(() => {
@@ -61,7 +78,20 @@ export function WindowedList<T>({
 
   const { start, end } = windowOf(span, rows.length);
   // A row's slot is its index modulo the window's size, unique within any window.
-  const slots = span.end - span.start;
+  const size = span.end - span.start;
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const made = slots.current;
+    const wanted: HTMLElement[] = [];
+    for (let index = start; index < end; index++) {
+      const slot = (made[index % size] ??= makeSlot());
+      slot.show(rows[index], index, rows.length);
+      wanted.push(slot.element);
+    }
+    arrange(childrenOf(element), wanted);
+  });
+
   return (
     <div
       ref={box}
@@ -72,11 +102,7 @@ export function WindowedList<T>({
       tabIndex={0}
       style={{ position: 'relative', height: `${rows.length * rowHeight}px` }}
     >
-      <div style={{ transform: `translateY(${start * rowHeight}px)` }}>
-        {rows
-          .slice(start, end)
-          .map((row, offset) => renderRow(row, start + offset, (start + offset) % slots))}
-      </div>
+      <div ref={holder} style={{ transform: `translateY(${start * rowHeight}px)` }} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { Key } from 'preact';
 import { observer } from 'mobx-react-lite';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
@@ -9,7 +8,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { loadMoreOf, refresherOf } from '../../components/controls';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
-import { WindowedList } from '../../components/windowed-list/windowed-list.view';
+import { WindowedList, type RowSlot } from '../../components/windowed-list/windowed-list.view';
 import type { PriceItem } from '../../services/records';
 import { PRICE_PICTURE, priceRowTexts, type PricePage, type PriceRowTexts } from './price.page';
 import './price.css';
@@ -36,20 +35,42 @@ function textsOf(row: PriceItem): PriceRowTexts {
   return texts;
 }
 
-/** A row of four columns; rows take no taps. */
-function priceRow(row: PriceItem, index: number, count: number, key: Key) {
-  const texts = textsOf(row);
-  return (
-    <div key={key} class="price-row" role="listitem" aria-posinset={index + 1} aria-setsize={count}>
-      <span class="price-name">
-        <img src={PRICE_PICTURE} alt="" />
-        {texts.name}
-      </span>
-      <span class="price-price">{texts.price}</span>
-      <span class="price-market">{texts.market}</span>
-      <span class="price-date">{texts.date}</span>
-    </div>
-  );
+/** The four texts' nodes of a row, in `PriceRowTexts` order. */
+const COLUMNS = ['price-name', 'price-price', 'price-market', 'price-date'] as const;
+
+/** A row of four columns, the basket picture before the name; rows take no taps. */
+function priceSlot(): RowSlot<PriceItem> {
+  const element = document.createElement('div');
+  element.className = 'price-row';
+  element.setAttribute('role', 'listitem');
+  const texts = COLUMNS.map((column) => {
+    const cell = element.appendChild(document.createElement('span'));
+    cell.className = column;
+    if (column === 'price-name') {
+      const picture = cell.appendChild(document.createElement('img'));
+      picture.src = PRICE_PICTURE;
+      picture.alt = '';
+    }
+    return cell.appendChild(document.createTextNode(''));
+  });
+  let shown: PriceRowTexts | undefined;
+  let position = -1;
+  let size = -1;
+  return {
+    element,
+    show(row, index, count) {
+      const next = textsOf(row);
+      if (next !== shown) {
+        const values = [next.name, next.price, next.market, next.date];
+        texts.forEach((node, column) => {
+          if (node.data !== values[column]) node.data = values[column];
+        });
+        shown = next;
+      }
+      if (index !== position) element.setAttribute('aria-posinset', String((position = index) + 1));
+      if (count !== size) element.setAttribute('aria-setsize', String((size = count)));
+    },
+  };
 }
 
 const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
@@ -63,7 +84,7 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
       label="肉菜价格"
       rows={rows}
       rowHeight={ROW_HEIGHT}
-      renderRow={(row, index, key) => priceRow(row, index, rows.length, key)}
+      makeSlot={priceSlot}
     />
   );
 });
