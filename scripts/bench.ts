@@ -212,7 +212,7 @@ function typingTime(page: Page, { text, names }: Step): Promise<number> {
   return page.evaluate(
     ([screen, text, names]) =>
       new Promise<number>((resolve, reject) => {
-        const input = document.querySelector(`${screen} ion-searchbar input`) as HTMLInputElement;
+        const input = document.querySelector(`${screen} .price-search input`) as HTMLInputElement;
         requestAnimationFrame(() => {
           const start = performance.now();
           input.value = text;

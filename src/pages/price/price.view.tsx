@@ -4,7 +4,9 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useRef } from 'preact/hooks';
 import { loadMoreOf, refresherOf } from '../../components/controls';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
@@ -18,7 +20,7 @@ defineRefresher();
 defineRefresherContent();
 defineInfinite();
 defineInfiniteContent();
-defineSearchbar();
+defineIcon();
 
 /** Every row is one line this high, which lets the list render only the rows near the screen. */
 const ROW_HEIGHT = 48;
@@ -90,23 +92,49 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
 });
 
 /**
+ * The search field of the title bar: a plain search input drawn as Ionic's searchbar, with the
+ * search icon and a clear button. An `ion-searchbar` renders itself again at each key press,
+ * which cost about as much as filtering the list; a plain input costs the browser's own work only.
+ *
  * The field's text is the screen's `keyWord`: it starts from it, and each change is handed back
  * with `onInput`. Nothing else sets the text, so the field is not rendered again per key press.
  */
 function Search({ page }: { page: PricePage }) {
+  const field = useRef<HTMLInputElement>(null);
   return (
-    <ion-searchbar
-      placeholder="请输入菜品名称"
-      showClearButton="always"
-      value={page.keyWord}
-      // Typing, deleting and the clear button all arrive as ionInput, with the field's new text.
-      onionInput={(event: CustomEvent<{ value?: string | null }>) => page.onInput(event.detail.value ?? '')}
-      // An input method's composed text, in case its last input event came before the composition ended.
-      onCompositionEnd={(event: CompositionEvent) => {
-        const { target } = event;
-        if (target instanceof HTMLInputElement && target.value !== page.keyWord) page.onInput(target.value);
-      }}
-    />
+    <div class="price-search" role="search">
+      <ion-icon class="price-search-icon" icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={field}
+        class="price-search-input"
+        type="search"
+        placeholder="请输入菜品名称"
+        aria-label="菜品名称"
+        autocomplete="off"
+        enterkeyhint="search"
+        value={page.keyWord}
+        onInput={(event) => page.onInput(event.currentTarget.value)}
+        // An input method's composed text, in case its last input event came before the composition ended.
+        onCompositionEnd={(event) => {
+          const { value } = event.currentTarget;
+          if (value !== page.keyWord) page.onInput(value);
+        }}
+      />
+      <button
+        class="price-search-clear"
+        type="button"
+        aria-label="清除"
+        onClick={() => {
+          const input = field.current;
+          if (!input) return;
+          input.value = '';
+          page.onInput('');
+          input.focus();
+        }}
+      >
+        <ion-icon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 
