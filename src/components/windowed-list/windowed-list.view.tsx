@@ -47,6 +47,8 @@ export function WindowedList<T>({
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const slots = useRef<RowSlot<T>[]>([]);
+  /** The row elements in the page, in order, as the last render left them. */
+  const placed = useRef<HTMLElement[]>([]);
   const [span, setSpan] = useState<Span>({ start: 0, end: FIRST_WINDOW });
 
   useEffect(() => {
@@ -89,7 +91,11 @@ export function WindowedList<T>({
       slot.show(rows[index], index, rows.length);
       wanted.push(slot.element);
     }
-    arrange(childrenOf(element), wanted);
+    // A filter that leaves the window where it was moves no row.
+    const old = placed.current;
+    if (old.length !== wanted.length || old.some((item, at) => item !== wanted[at]))
+      arrange(childrenOf(element), wanted);
+    placed.current = wanted;
   });
 
   return (

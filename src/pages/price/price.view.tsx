@@ -63,10 +63,12 @@ function priceSlot(): RowSlot<PriceItem> {
     show(row, index, count) {
       const next = textsOf(row);
       if (next !== shown) {
-        const values = [next.name, next.price, next.market, next.date];
-        texts.forEach((node, column) => {
-          if (node.data !== values[column]) node.data = values[column];
-        });
+        // Compared with the texts shown, kept here: reading a text node's data copies the string.
+        const [name, price, market, date] = texts;
+        if (next.name !== shown?.name) name.data = next.name;
+        if (next.price !== shown?.price) price.data = next.price;
+        if (next.market !== shown?.market) market.data = next.market;
+        if (next.date !== shown?.date) date.data = next.date;
         shown = next;
       }
       if (index !== position) element.setAttribute('aria-posinset', String((position = index) + 1));
