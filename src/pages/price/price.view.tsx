@@ -77,8 +77,8 @@ function priceSlot(): RowSlot<PriceItem> {
   };
 }
 
+/** The rows' list, or the problem state in its place; the list follows `priceList` itself. */
 const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
-  const rows = page.priceList;
   const { list } = page;
   if (list.showsFailure)
     return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
@@ -86,7 +86,7 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
     <WindowedList
       className="price-list"
       label="肉菜价格"
-      rows={rows}
+      rows={() => page.priceList}
       rowHeight={ROW_HEIGHT}
       makeSlot={priceSlot}
     />
