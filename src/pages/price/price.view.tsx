@@ -37,7 +37,7 @@ function textsOf(row: PriceItem): PriceRowTexts {
   return texts;
 }
 
-/** The four texts' nodes of a row, in `PriceRowTexts` order. */
+/** The class of each of a row's four columns, in `PriceRowTexts` order. */
 const COLUMNS = ['price-name', 'price-price', 'price-market', 'price-date'] as const;
 
 /** A row of four columns, the basket picture before the name; rows take no taps. */
