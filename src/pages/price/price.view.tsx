@@ -95,8 +95,8 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
 
 /**
  * The search field of the title bar: a plain search input drawn as Ionic's searchbar, with the
- * search icon and a clear button. An `ion-searchbar` renders itself again at each key press,
- * which cost about as much as filtering the list; a plain input costs the browser's own work only.
+ * search icon and a clear button. An `ion-searchbar` renders itself again at each key press; a
+ * plain input costs the browser's own work for the field only.
  *
  * The field's text is the screen's `keyWord`: it starts from it, and each change is handed back
  * with `onInput`. Nothing else sets the text, so the field is not rendered again per key press.
