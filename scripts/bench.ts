@@ -22,6 +22,8 @@ const CPU_SLOWDOWN = 4;
 const NETWORK = { latency: 165, bytesPerSecond: (8 * 1000 * 1000) / 8 };
 const STARTER_DIR = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
 const RESULTS_FILE = 'bench-results.json';
+/** `BENCH_ONLY=price` times the price search alone and writes no figures file: a quick check. */
+const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7;
@@ -234,7 +236,7 @@ function typingTime(page: Page, { text, names }: Step): Promise<number> {
   return page.evaluate(
     ([screen, text, names]) =>
       new Promise<number>((resolve, reject) => {
-        const input = document.querySelector(`${screen} ion-searchbar input`) as HTMLInputElement;
+        const input = document.querySelector(`${screen} .price-search input`) as HTMLInputElement;
         requestAnimationFrame(() => {
           const start = performance.now();
           input.value = text;
@@ -273,6 +275,35 @@ const ms = (value: number) => value.toFixed(0);
 const times = (value: number) => `${value.toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
+/** The typed characters' times and their median, and the median of the field alone. */
+async function priceSearch(browser: Browser, origin: string) {
+  const { context, page } = await filledPriceScreen(browser, origin);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const typed = await typingTimes(page, TYPED);
+    // A blank filters nothing, so the list stays as it is: what the field itself costs a key press.
+    const alone = median(
+      await typingTimes(
+        page,
+        TYPED.map(() => ' '),
+      ),
+    );
+    return { typing: { times: typed, median: median(typed) }, alone };
+  } finally {
+    await context.close();
+  }
+}
+
+function printPriceSearch(typing: number, alone: number): void {
+  console.log(
+    `price search, one typed character over ${PRICE_ROWS} fetched rows to its painted frame (median of ${TYPED.length}, CPU ${CPU_SLOWDOWN}× slower): ${typing.toFixed(1)} ms, ${(typing / FRAME_MS).toFixed(2)} frames`,
+  );
+  console.log(
+    `  the field alone, a blank that leaves the list as it is: ${alone.toFixed(1)} ms, ${(alone / FRAME_MS).toFixed(2)} frames; the filtered list costs ${(typing / alone).toFixed(2)}× that`,
+  );
+}
+
 async function main(): Promise<void> {
   const size = firstScreenSize('dist');
   const inline = inlineScriptSize('dist');
@@ -290,6 +321,12 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   try {
+    if (PRICE_ONLY) {
+      const { typing, alone } = await priceSearch(browser, market.origin);
+      console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
+      printPriceSearch(typing.median, alone);
+      return;
+    }
     const subjects: Subject[] = [
       { name: 'static heading (floor)', kind: 'floor', network: false, server: floor },
       { name: 'tabs starter', kind: 'starter', network: false, server: starter },
@@ -337,28 +374,14 @@ async function main(): Promise<void> {
       `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s); the page's own script, which draws home first: ${inline.raw} B raw, ${inline.gzip} B gzip`,
     );
 
-    const { context, page } = await filledPriceScreen(browser, market.origin);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const typed = await typingTimes(page, TYPED);
-    const typing = median(typed);
-    // A blank filters nothing, so the list stays as it is: what the field itself costs a key press.
-    const alone = median(
-      await typingTimes(
-        page,
-        TYPED.map(() => ' '),
-      ),
-    );
-    await context.close();
+    const {
+      typing: { times: typed, median: typing },
+      alone,
+    } = await priceSearch(browser, market.origin);
     const pushes = await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN });
     const heap = await heapOverCycles(browser, client.origin);
     const pushed = pushReport(pushes, heap);
-    console.log(
-      `price search, one typed character over ${PRICE_ROWS} fetched rows to its painted frame (median of ${TYPED.length}, CPU ${CPU_SLOWDOWN}× slower): ${typing.toFixed(1)} ms, ${(typing / FRAME_MS).toFixed(2)} frames`,
-    );
-    console.log(
-      `  the field alone, a blank that leaves the list as it is: ${alone.toFixed(1)} ms, ${(alone / FRAME_MS).toFixed(2)} frames; the filtered list costs ${(typing / alone).toFixed(2)}× that`,
-    );
+    printPriceSearch(typing, alone);
 
     const budgets = [
       {

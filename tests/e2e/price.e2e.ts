@@ -8,7 +8,8 @@ const prices = (page: Page) => screen(page, 'PricePage');
 const rows = (page: Page) => prices(page).locator('.price-list [role="listitem"]');
 /** How many rows the list holds, rendered or not, as the rows tell assistive technology. */
 const listed = (page: Page) => rows(page).first().getAttribute('aria-setsize');
-const field = (page: Page) => prices(page).locator('ion-searchbar input');
+const field = (page: Page) => prices(page).getByRole('searchbox', { name: '菜品名称' });
+const clearButton = (page: Page) => prices(page).getByRole('button', { name: '清除' });
 
 /** A row's name column: the no-break space, then the name, nothing else. */
 const named = (name: string) => new RegExp(`^\u00a0${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -75,8 +76,12 @@ test.describe('market prices', () => {
     await expect.poll(() => listed(page)).toBe(String(cabbage.length));
     await expect(rows(page).locator('.price-name')).toHaveText(cabbage.map((p) => named(p.productName)));
 
-    await prices(page).locator('.searchbar-clear-button').click();
+    // A touch target of at least 44 px that leaves the field ready for the next word.
+    const target = await clearButton(page).boundingBox();
+    expect([target?.width, target?.height].map((side) => (side ?? 0) >= 44)).toEqual([true, true]);
+    await clearButton(page).click();
     await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
     await expect.poll(() => listed(page)).toBe(String(PRICES.length));
     expect(pricePages(await office.requests())).toHaveLength(pageCount);
   });
@@ -96,7 +101,7 @@ test.describe('market prices', () => {
       ]);
     const cabbage = PRICES.filter((price) => price.productName.includes('白菜'));
     await expect(rows(page).locator('.price-name')).toHaveText(cabbage.map((p) => named(p.productName)));
-    await prices(page).locator('.searchbar-clear-button').click();
+    await clearButton(page).click();
     await expect(field(page)).toHaveValue('');
     await expect.poll(() => listed(page)).toBe(String(cabbage.length));
     expect(pricePages(await office.requests())).toHaveLength(2);

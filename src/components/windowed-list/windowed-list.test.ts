@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OVERSCAN, spanAt, windowOf, type Span } from './windowed-list';
+import { OVERSCAN, arrange, spanAt, windowOf, type Holder, type Span } from './windowed-list';
 
 describe('spanAt', () => {
   it.each([
@@ -24,4 +24,50 @@ describe('windowOf', () => {
   ] satisfies [Span, number, Span][])('%j of %j rows is %j', (span, count, shown) => {
     expect(windowOf(span, count)).toEqual(shown);
   });
+});
+
+/** Children as letters; records every move and removal. */
+class FakeHolder implements Holder<string> {
+  moves = 0;
+  removals = 0;
+  constructor(public children: string[]) {}
+  items(): readonly string[] {
+    return [...this.children];
+  }
+  insertBefore(item: string, before: string | null): void {
+    this.moves++;
+    this.children = this.children.filter((child) => child !== item);
+    const at = before === null ? this.children.length : this.children.indexOf(before);
+    if (at < 0) throw new Error(`${before} is not a child`);
+    this.children.splice(at, 0, item);
+  }
+  remove(item: string): void {
+    this.removals++;
+    this.children = this.children.filter((child) => child !== item);
+  }
+}
+
+describe('arrange', () => {
+  it.each([
+    // A filter that keeps the window where it is: nothing moves.
+    ['abcde', 'abcde', 0, 0],
+    // Scrolled down by one row, then by two: the rows that left the top go to the end.
+    ['abcde', 'bcdea', 1, 0],
+    ['abcde', 'cdeab', 2, 0],
+    // Scrolled up by one.
+    ['abcde', 'eabcd', 1, 0],
+    // The first rows, before any is in the page.
+    ['', 'abc', 3, 0],
+    // The list shrank below the window's size, then grew again.
+    ['abcde', 'ab', 0, 3],
+    ['ab', 'abcde', 3, 0],
+    ['abcde', '', 0, 5],
+  ] satisfies [string, string, number, number][])(
+    '%j to %j: %j moves, %j removals',
+    (from, to, moves, removals) => {
+      const holder = new FakeHolder([...from]);
+      arrange(holder, [...to]);
+      expect([holder.children.join(''), holder.moves, holder.removals]).toEqual([to, moves, removals]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeLoadMore, FakeRefresher } from '../../components/news-list/news-list.fixtures';
 import { text } from '../../lib/format';
@@ -70,6 +71,7 @@ async function opened(rows: PriceItem[]) {
 }
 
 const names = (rows: PriceItem[]) => rows.map((row) => text(row.productName));
+const lowered = (row: PriceItem) => text(row.productName).toLowerCase();
 
 describe('first load', () => {
   it('asks for page 1 of 20 with an empty name behind an indicator without text', async () => {
@@ -137,6 +139,26 @@ describe('the search field filters the fetched rows without asking', () => {
   });
 });
 
+it('any run of edits shows what filtering every fetched row afresh would', async () => {
+  const { page } = await opened(MARKET);
+  const edits = fc.array(
+    fc.string({ unit: fc.constantFrom('白', '菜', '心', 'a', 'B', 'c', ' '), maxLength: 4 }),
+    {
+      maxLength: 8,
+    },
+  );
+  fc.assert(
+    fc.property(edits, (typed) => {
+      for (const keyWord of typed) {
+        page.onInput(keyWord);
+        const part = keyWord.toLowerCase();
+        const fresh = keyWord.trim() === '' ? MARKET : MARKET.filter((row) => lowered(row).includes(part));
+        expect(names(page.priceList)).toEqual(names(fresh));
+      }
+    }),
+  );
+});
+
 describe('refresh', () => {
   /** 45 prices fetched, then a refresh with 白菜 in the field that the office answers in its own way. */
   async function refreshed() {
@@ -164,6 +186,9 @@ describe('refresh', () => {
 
   it('leaves the refreshed rows behind the field: clearing it shows them, not every price', async () => {
     const { page, office } = await refreshed();
+    // A longer text filters the refreshed rows, not what the text before it kept of the old ones.
+    page.onInput('白菜心');
+    expect(names(page.priceList)).toEqual([]);
     page.onInput('');
     expect(names(page.priceList)).toEqual(['大白菜', '黄芽菜', '小白菜']);
     page.onInput('小');
@@ -211,7 +236,9 @@ describe('load-more', () => {
     const filtered = ['菜1', '菜10', '菜11', '菜12', '菜13', '菜14', '菜15', '菜16', '菜17', '菜18', '菜19'];
     expect(names(page.priceList)).toEqual([...filtered, '菠菜', '菜10']);
     expect(names(page.searchList)).toEqual([...names(numbered(20)), '菠菜', '菜10']);
-    // The appended rows take part in the next filter.
+    // The appended rows take part in the next filter, a longer text too.
+    page.onInput('菜10');
+    expect(names(page.priceList)).toEqual(['菜10', '菜10']);
     page.onInput('菠');
     expect(names(page.priceList)).toEqual(['菠菜']);
   });

@@ -45,6 +45,8 @@ export class PricePage {
   readonly list: PagedList<PriceItem>;
   /** The lower-case names of `searchList`, by position: each fetched row is lowered once, not per key. */
   private names: string[] = [];
+  /** The last filter: the fetched rows it looked at, its lower-case text, and the positions it kept. */
+  private lastFilter?: { rows: PriceItem[]; part: string; kept: number[] };
 
   constructor(service: PriceSource, overlays: Overlays) {
     this.list = new PagedList<PriceItem>({
@@ -102,10 +104,18 @@ export class PricePage {
       return;
     }
     const part = keyWord.toLowerCase();
-    const { names } = this;
-    const kept: PriceItem[] = [];
-    for (let i = 0; i < rows.length; i++) if (names[i].includes(part)) kept.push(rows[i]);
-    this.priceList = kept;
+    const { names, lastFilter } = this;
+    // A name holding the text holds every part of it: a character typed onto the last text looks
+    // only at the rows that text kept, as long as no rows have arrived since.
+    const narrows = lastFilter !== undefined && lastFilter.rows === rows && part.includes(lastFilter.part);
+    const kept: number[] = [];
+    if (narrows) {
+      for (const i of lastFilter.kept) if (names[i].includes(part)) kept.push(i);
+    } else {
+      for (let i = 0; i < rows.length; i++) if (names[i].includes(part)) kept.push(i);
+    }
+    this.lastFilter = { rows, part, kept };
+    this.priceList = kept.map((i) => rows[i]);
   }
 
   doRefresh(refresher: Refresher): void {

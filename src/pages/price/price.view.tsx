@@ -1,15 +1,16 @@
-import type { Key } from 'preact';
 import { observer } from 'mobx-react-lite';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useRef } from 'preact/hooks';
 import { loadMoreOf, refresherOf } from '../../components/controls';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
-import { WindowedList } from '../../components/windowed-list/windowed-list.view';
+import { WindowedList, type RowSlot } from '../../components/windowed-list/windowed-list.view';
 import type { PriceItem } from '../../services/records';
 import { PRICE_PICTURE, priceRowTexts, type PricePage, type PriceRowTexts } from './price.page';
 import './price.css';
@@ -19,7 +20,7 @@ defineRefresher();
 defineRefresherContent();
 defineInfinite();
 defineInfiniteContent();
-defineSearchbar();
+defineIcon();
 
 /** Every row is one line this high, which lets the list render only the rows near the screen. */
 const ROW_HEIGHT = 48;
@@ -36,24 +37,48 @@ function textsOf(row: PriceItem): PriceRowTexts {
   return texts;
 }
 
-/** A row of four columns; rows take no taps. */
-function priceRow(row: PriceItem, index: number, count: number, key: Key) {
-  const texts = textsOf(row);
-  return (
-    <div key={key} class="price-row" role="listitem" aria-posinset={index + 1} aria-setsize={count}>
-      <span class="price-name">
-        <img src={PRICE_PICTURE} alt="" />
-        {texts.name}
-      </span>
-      <span class="price-price">{texts.price}</span>
-      <span class="price-market">{texts.market}</span>
-      <span class="price-date">{texts.date}</span>
-    </div>
-  );
+/** The class of each of a row's four columns, in `PriceRowTexts` order. */
+const COLUMNS = ['price-name', 'price-price', 'price-market', 'price-date'] as const;
+
+/** A row of four columns, the basket picture before the name; rows take no taps. */
+function priceSlot(): RowSlot<PriceItem> {
+  const element = document.createElement('div');
+  element.className = 'price-row';
+  element.setAttribute('role', 'listitem');
+  const texts = COLUMNS.map((column) => {
+    const cell = element.appendChild(document.createElement('span'));
+    cell.className = column;
+    if (column === 'price-name') {
+      const picture = cell.appendChild(document.createElement('img'));
+      picture.src = PRICE_PICTURE;
+      picture.alt = '';
+    }
+    return cell.appendChild(document.createTextNode(''));
+  });
+  let shown: PriceRowTexts | undefined;
+  let position = -1;
+  let size = -1;
+  return {
+    element,
+    show(row, index, count) {
+      const next = textsOf(row);
+      if (next !== shown) {
+        // Compared with the texts shown, kept here: reading a text node's data copies the string.
+        const [name, price, market, date] = texts;
+        if (next.name !== shown?.name) name.data = next.name;
+        if (next.price !== shown?.price) price.data = next.price;
+        if (next.market !== shown?.market) market.data = next.market;
+        if (next.date !== shown?.date) date.data = next.date;
+        shown = next;
+      }
+      if (index !== position) element.setAttribute('aria-posinset', String((position = index) + 1));
+      if (count !== size) element.setAttribute('aria-setsize', String((size = count)));
+    },
+  };
 }
 
+/** The rows' list, or the problem state in its place; the list follows `priceList` itself. */
 const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
-  const rows = page.priceList;
   const { list } = page;
   if (list.showsFailure)
     return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
@@ -61,31 +86,57 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
     <WindowedList
       className="price-list"
       label="肉菜价格"
-      rows={rows}
+      rows={() => page.priceList}
       rowHeight={ROW_HEIGHT}
-      renderRow={(row, index, key) => priceRow(row, index, rows.length, key)}
+      makeSlot={priceSlot}
     />
   );
 });
 
 /**
+ * The search field of the title bar: a plain search input drawn as Ionic's searchbar, with the
+ * search icon and a clear button. An `ion-searchbar` renders itself again at each key press; a
+ * plain input costs the browser's own work for the field only.
+ *
  * The field's text is the screen's `keyWord`: it starts from it, and each change is handed back
  * with `onInput`. Nothing else sets the text, so the field is not rendered again per key press.
  */
 function Search({ page }: { page: PricePage }) {
+  const field = useRef<HTMLInputElement>(null);
   return (
-    <ion-searchbar
-      placeholder="请输入菜品名称"
-      showClearButton="always"
-      value={page.keyWord}
-      // Typing, deleting and the clear button all arrive as ionInput, with the field's new text.
-      onionInput={(event: CustomEvent<{ value?: string | null }>) => page.onInput(event.detail.value ?? '')}
-      // An input method's composed text, in case its last input event came before the composition ended.
-      onCompositionEnd={(event: CompositionEvent) => {
-        const { target } = event;
-        if (target instanceof HTMLInputElement && target.value !== page.keyWord) page.onInput(target.value);
-      }}
-    />
+    <div class="price-search" role="search">
+      <ion-icon class="price-search-icon" icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={field}
+        class="price-search-input"
+        type="search"
+        placeholder="请输入菜品名称"
+        aria-label="菜品名称"
+        autocomplete="off"
+        enterkeyhint="search"
+        value={page.keyWord}
+        onInput={(event) => page.onInput(event.currentTarget.value)}
+        // An input method's composed text, in case its last input event came before the composition ended.
+        onCompositionEnd={(event) => {
+          const { value } = event.currentTarget;
+          if (value !== page.keyWord) page.onInput(value);
+        }}
+      />
+      <button
+        class="price-search-clear"
+        type="button"
+        aria-label="清除"
+        onClick={() => {
+          const input = field.current;
+          if (!input) return;
+          input.value = '';
+          page.onInput('');
+          input.focus();
+        }}
+      >
+        <ion-icon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 
