@@ -1,4 +1,4 @@
-import type { ScreenInstance, ScreenRows, ScreenStart } from '../platform/ionic/screen-stack';
+import type { ScreenRows, ScreenStart } from '../platform/ionic/screen-stack';
 import type { ScreenParams } from '../platform/ports';
 import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
@@ -51,12 +51,6 @@ function lazy<M extends object>(
   };
 }
 
-/** A screen made together with its view. */
-const withView = (screen: ScreenInstance): ScreenStart => ({
-  view: () => screen.view,
-  dispose: () => screen.dispose?.(),
-});
-
 /** Every screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
   HomePage: { load: async (context) => ({ view: () => <HomeView page={context.home} /> }) },
@@ -77,7 +71,7 @@ export const SCREENS = {
   PricePage: {
     ...lazy(
       () => import('../pages/price/price.screen'),
-      (module, context) => withView(module.priceScreen(context)),
+      (module, context) => module.priceScreen(context),
     ),
     address: [],
   },

@@ -9,6 +9,7 @@ import { purchaseGoodsBookScreen } from './goods-book/goods-book.screen';
 import { goodsScreen } from './goods/goods.screen';
 import { newsListScreen } from './news-list/news-list.screen';
 import { newsScreen } from './news/news.screen';
+import { priceScreen } from './price/price.screen';
 
 // These modules are imported here, in Node, where Ionic's widgets cannot be defined: a screen
 // module that imported its view up front would fail to load, so each proves its view comes later.
@@ -19,6 +20,7 @@ describe('a screen made at the tap', () => {
     ['GoodsPage', goodsScreen, { barcode: '6901234567892' }, ['10001']],
     ['EntPage', entScreen, { barcode: '统一社会信用代码:91410100MA44XK2B3P;企业名称:店' }, ['12016']],
     ['PurchaseGoodsBookPage', purchaseGoodsBookScreen, {}, ['12009']],
+    ['PricePage', priceScreen, {}, ['17001']],
   ] satisfies [
     string,
     (context: ScreenContext, params: ScreenParams) => ScreenStart,
