@@ -8,7 +8,7 @@ const prices = (page: Page) => screen(page, 'PricePage');
 const rows = (page: Page) => prices(page).locator('.price-list [role="listitem"]');
 /** How many rows the list holds, rendered or not, as the rows tell assistive technology. */
 const listed = (page: Page) => rows(page).first().getAttribute('aria-setsize');
-const field = (page: Page) => prices(page).getByRole('searchbox', { name: '菜品名称' });
+const field = (page: Page) => prices(page).getByRole('searchbox', { name: '请输入菜品名称' });
 const clearButton = (page: Page) => prices(page).getByRole('button', { name: '清除' });
 
 /** A row's name column: the no-break space, then the name, nothing else. */

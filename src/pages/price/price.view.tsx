@@ -110,8 +110,8 @@ function Search({ page }: { page: PricePage }) {
         ref={field}
         class="price-search-input"
         type="search"
+        // Named by its placeholder, the screen's own text for it.
         placeholder="请输入菜品名称"
-        aria-label="菜品名称"
         autocomplete="off"
         enterkeyhint="search"
         value={page.keyWord}
