@@ -111,7 +111,15 @@ test.describe("the page's first drawing of home", () => {
     await expect(drawing(page)).toHaveCount(0);
     const home = screen(page, 'HomePage');
     await expect(home.getByText('500 - Internal Server Error')).toBeVisible();
-    await home.getByRole('button', { name: '重试' }).click();
+    // Drawn as an outline button, home's own plain-button rules notwithstanding.
+    const retry = home.getByRole('button', { name: '重试' });
+    expect(
+      await retry.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.borderTopStyle, style.borderTopWidth, button.getBoundingClientRect().height >= 44];
+      }),
+    ).toEqual(['solid', '1px', true]);
+    await retry.click();
     await expect(home.locator('.news-list .news-row')).toHaveCount(5);
   });
 
