@@ -60,13 +60,14 @@ export async function takeOverShell(screen: Element | null, doc: Document = docu
     const upgrading = [...screen.querySelectorAll('*')].filter((element): element is Upgrading =>
       element.localName.startsWith('ion-'),
     );
-    await Promise.all(upgrading.map((element) => element.componentOnReady?.()));
+    // The drawing goes whatever happens: a page stuck behind it would be worse than a blink.
+    await Promise.all(upgrading.map((element) => element.componentOnReady?.())).catch(() => undefined);
     // Their first render is written in the next frame; one more and it is on screen.
     await nextFrame();
     await nextFrame();
     const scrolled = shell.querySelector('.shell-content')?.scrollTop ?? 0;
     const content = screen.querySelector('ion-content') as ScrollsToPoint | null;
-    if (scrolled > 0) await content?.scrollToPoint?.(0, scrolled, 0);
+    if (scrolled > 0) await content?.scrollToPoint?.(0, scrolled, 0).catch(() => undefined);
   }
   shell.remove();
   const handoff = shellHandoff(doc.defaultView ?? globalThis);
