@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatLongDate, formatShortDate } from './format';
+import { formatLongDate, formatShortDate, formatWhole } from './format';
 
 describe('dates', () => {
   it.each([
@@ -89,5 +90,44 @@ describe('dates counted without a formatter', () => {
   it('leaves years outside the common era to the formatter', () => {
     const instant = '9999-12-31T16:00:00Z'; // already the year 10000 in China
     expect(formatLongDate(instant)).toBe(long.format(new Date(instant)));
+  });
+});
+
+describe('whole numbers counted without a formatter', () => {
+  const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+  it.each([
+    0,
+    -0,
+    0.5,
+    1.5,
+    2.5,
+    -0.4,
+    -2.5,
+    999.5,
+    1535 / 1024,
+    1234567.49,
+    2 ** 53 - 1,
+    2 ** 53,
+    1e21,
+    NaN,
+    Infinity,
+  ])('%d is written as the formatter writes it', (value) => {
+    expect(formatWhole(value)).toBe(intl.format(value));
+  });
+
+  it('agrees with the formatter on any number', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double(),
+          fc.integer().map((n) => n + 0.5),
+        ),
+        (value) => {
+          expect(formatWhole(value)).toBe(intl.format(value));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

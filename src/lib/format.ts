@@ -112,8 +112,21 @@ export const formatShortDate = (value: unknown): string => format(shortDate, fal
 /** Year, month and day, without leading zeros ("yyyyMd"); a value that is no date shows as nothing. */
 export const formatLongDate = (value: unknown): string => format(longDate, true, value);
 
-/** A number rounded to a whole one, halves away from zero, thousands grouped with ",". */
-export const formatWhole = (value: number): string => whole().format(value);
+/** Below this every whole number is exact and `String` writes its digits without an exponent. */
+const EXACT_WHOLE = 2 ** 53;
+
+/**
+ * A number rounded to a whole one, halves away from zero, thousands grouped with ",", as
+ * en-US writes it. Counted here for the sizes a screen shows: the first number formatter of a
+ * page costs tens of milliseconds on a slow phone, in the middle of an article's first paint.
+ */
+export function formatWhole(value: number): string {
+  const size = Math.abs(value);
+  if (!(size < EXACT_WHOLE)) return whole().format(value);
+  // A negative value that rounds to nothing keeps its sign, as the formatter writes "-0".
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return sign + String(Math.round(size)).replace(/\B(?=(\d{3})+$)/g, ',');
+}
 
 /** A missing or null field reads as empty. */
 export function text(value: unknown): string {

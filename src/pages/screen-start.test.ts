@@ -26,16 +26,27 @@ describe('a screen made at the tap', () => {
     (context: ScreenContext, params: ScreenParams) => ScreenStart,
     ScreenParams,
     string[],
-  ][])('%s sends its requests before its view is asked for', (_name, make, params, actions) => {
-    const ports = fakePorts();
-    const context: ScreenContext = {
-      ports,
-      nav: ports.stack,
-      global: AppGlobal.getInstance(),
-      downloadUrl: '',
-    };
-    const start = make(context, params);
-    expect(ports.http.actions).toEqual(actions);
-    start.dispose?.();
-  });
+  ][])(
+    '%s sends its requests before its view is asked for, and says when all are answered',
+    async (_name, make, params, actions) => {
+      const ports = fakePorts();
+      ports.http.hold();
+      const context: ScreenContext = {
+        ports,
+        nav: ports.stack,
+        global: AppGlobal.getInstance(),
+        downloadUrl: '',
+      };
+      const start = make(context, params);
+      expect(ports.http.actions).toEqual(actions);
+      let answered = false;
+      void start.answered?.then(() => (answered = true));
+      // Every request here gets no answer, a failure the screen keeps to itself.
+      while (ports.http.pendingCount > 1) await ports.http.release();
+      expect(answered).toBe(false);
+      await ports.http.release();
+      expect(answered).toBe(true);
+      start.dispose?.();
+    },
+  );
 });

@@ -11,8 +11,8 @@ export const viewCode = once(() => import('./ent.view'));
 export function entScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
   const { ports } = context;
   const page = new EntPage(params, new EntService(ports.http, context.global, ports.log));
-  void page.start();
   return {
+    answered: page.start(),
     view: async () => {
       const { EntView } = await viewCode();
       return <EntView page={page} />;

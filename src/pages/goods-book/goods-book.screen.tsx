@@ -22,8 +22,8 @@ function ledgerScreen(Screen: LedgerScreen, context: ScreenContext, params: Scre
     ...ports,
     goodsBookService: new GoodsBookService(ports.http, global, ports.log),
   });
-  void page.getFirstPage();
   return {
+    answered: page.getFirstPage(),
     view: async () => {
       const { GoodsBookView } = await viewCode();
       return <GoodsBookView page={page} />;

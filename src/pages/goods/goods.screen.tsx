@@ -11,8 +11,8 @@ export const viewCode = once(() => import('./goods.view'));
 export function goodsScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
   const { ports } = context;
   const page = new GoodsPage(params, new GoodsService(ports.http, context.global, ports.log));
-  void page.start();
   return {
+    answered: page.start(),
     view: async () => {
       const { GoodsView } = await viewCode();
       return <GoodsView page={page} />;

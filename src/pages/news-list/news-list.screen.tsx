@@ -8,16 +8,18 @@ import { NewsListPage } from './news-list.page';
 export const viewCode = once(() => import('./news-list.view'));
 
 export function newsListScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
+  let answered: Promise<void> | undefined;
   const page = new NewsListPage(
     params,
     (code, pSize) => {
       const list = makeNewsList(context, code, pSize);
-      void list.getNewsList();
+      answered = list.getNewsList();
       return list;
     },
     context.global,
   );
   return {
+    answered,
     view: async () => {
       const { NewsListPageView } = await viewCode();
       return <NewsListPageView page={page} />;

@@ -97,11 +97,19 @@ function resolve(address: string, schemes: ReadonlySet<string>): string | undefi
   }
 }
 
+let configured = false;
+
 /** The body as markup that can be set into the page: nothing in it runs. */
 export function sanitizeBody(html: string, server: string): string {
+  // Set once: a configuration handed to every call is read again each time, a good part of
+  // sanitising a short article on a slow phone.
+  if (!configured) {
+    DOMPurify.setConfig(CONFIG);
+    configured = true;
+  }
   base = server;
   try {
-    return DOMPurify.sanitize(html, CONFIG);
+    return DOMPurify.sanitize(html);
   } finally {
     base = '';
   }

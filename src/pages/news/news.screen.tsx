@@ -18,9 +18,9 @@ export function newsScreen(context: ScreenContext, params: ScreenParams): Screen
     ports,
     (oid) => new FileList(oid, new FileService(ports.http, global, ports.log), ports, global.server),
   );
-  void page.start();
-  void page.fileList.start();
+  const answered = Promise.all([page.start(), page.fileList.start()]);
   return {
+    answered,
     view: async () => {
       const { NewsView } = await viewCode();
       return <NewsView page={page} server={global.server} />;

@@ -10,8 +10,8 @@ export const viewCode = once(() => import('./price.view'));
 export function priceScreen(context: ScreenContext): ScreenStart {
   const { ports } = context;
   const page = new PricePage(new PriceService(ports.http, context.global, ports.log), ports.overlays);
-  void page.getPriceList();
   return {
+    answered: page.getPriceList(),
     view: async () => {
       const { PricePageView } = await viewCode();
       return <PricePageView page={page} />;

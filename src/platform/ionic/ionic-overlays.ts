@@ -22,6 +22,9 @@ const defineToast = () => defineOnce('toast', () => import('@ionic/core/componen
 const defineAlert = () => defineOnce('alert', () => import('@ionic/core/components/ion-alert.js'));
 const defineLoading = () => defineOnce('loading', () => import('@ionic/core/components/ion-loading.js'));
 
+/** How long a loading indicator without text waits before it is drawn. */
+export const LOADING_GRACE_MS = 100;
+
 /** Toasts, alerts and loading indicators through Ionic's controllers; failures are logged, never thrown. */
 export class IonicOverlays implements Overlays {
   constructor(private readonly log: Log) {}
@@ -41,10 +44,17 @@ export class IonicOverlays implements Overlays {
   }
 
   loading(message?: string): LoadingHandle {
-    return new LoadingIndicator(async () => {
-      await defineLoading();
-      return loadingController.create(message === undefined ? {} : { message });
-    }, this.log);
+    return new LoadingIndicator(
+      async () => {
+        await defineLoading();
+        return loadingController.create(message === undefined ? {} : { message });
+      },
+      this.log,
+      // A list's first page: drawn only if the answer is slow. An indicator with a text stands
+      // over an action the user sent (login, a new password), and its backdrop keeps a second
+      // tap from sending it twice, so it is drawn at once.
+      message === undefined ? LOADING_GRACE_MS : 0,
+    );
   }
 
   private async present(kind: string, create: () => Promise<{ present(): Promise<void> }>): Promise<void> {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLog } from '../testing/fake-log';
-import { IonicScreenStack, type ScreenRows } from './screen-stack';
+import { ANSWER_WAIT_MS, IonicScreenStack, type ScreenRows } from './screen-stack';
 
 /** The part of ion-nav the stack drives, with pushes that land when the test says so. */
 class FakeNav {
@@ -75,6 +75,59 @@ describe('pushes', () => {
     await third;
     expect(nav.pages).toHaveLength(2);
     expect(made).toEqual(['SharePage', 'SharePage']);
+  });
+});
+
+describe("waiting a moment for a pushed screen's first answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Pushes NewsPage with the given first answer; `asked` tells when ion-nav was asked to push it. */
+  async function pushWith(answered: Promise<unknown> | undefined) {
+    vi.useFakeTimers();
+    const nav = new FakeNav();
+    const asked = vi.spyOn(nav, 'push');
+    const stack = new IonicScreenStack(
+      nav as never,
+      {
+        HomePage: { load: async () => ({ view: () => null }) },
+        NewsPage: { load: async () => ({ view: () => null, answered }) },
+      } as Partial<ScreenRows> as ScreenRows,
+      { log: new FakeLog() },
+    );
+    await stack.setRoot('HomePage');
+    void stack.push('NewsPage', { newsOid: 'x' });
+    return { asked };
+  }
+
+  it.each([
+    ['an answer in time', (answer: () => void) => answer()],
+    ['a failed request in time', (_: () => void, fail: () => void) => fail()],
+  ])('pushes as soon as %s has settled', async (_name, settleIt) => {
+    let answer = () => {};
+    let fail = () => {};
+    const answered = new Promise<void>((resolve, reject) => {
+      answer = resolve;
+      fail = () => reject(new Error('网络不通或服务器错误！'));
+    });
+    const { asked } = await pushWith(answered);
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS / 2);
+    expect(asked).not.toHaveBeenCalled();
+    settleIt(answer, fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes without the answer once the moment is over, and at once for a screen with no request', async () => {
+    const slow = await pushWith(new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(slow.asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.asked).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+
+    const none = await pushWith(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none.asked).toHaveBeenCalledTimes(1);
   });
 });
 

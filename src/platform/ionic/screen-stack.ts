@@ -13,6 +13,8 @@ export type { ScreenInstance } from './page-delegate';
  */
 export interface ScreenStart {
   view(): ComponentChild | Promise<ComponentChild>;
+  /** Settles once the screen's first requests are answered (or have failed). */
+  answered?: Promise<unknown>;
   dispose?(): void;
 }
 
@@ -36,6 +38,26 @@ const whenIdle: IdleScheduler = (task) => {
   else setTimeout(task, 50);
 };
 
+/**
+ * How long a push waits for its screen's first answer. An answer that is in by then slides in
+ * with the screen, which saves a phone an empty screen, its loading indicator shown and taken
+ * away, and a second render in the middle of the transition; a slower one is not waited for.
+ */
+export const ANSWER_WAIT_MS = 50;
+
+/** Resolves when `answered` settles, or after `ms`, whichever comes first. */
+function briefly(answered: Promise<unknown> | undefined, ms: number): Promise<void> {
+  if (answered === undefined || ms <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    answered.then(done, done);
+  });
+}
+
 /** Every screen of the client by name. */
 export type ScreenRows = Readonly<Record<ScreenName, ScreenRow>>;
 
@@ -45,6 +67,8 @@ export interface ScreenStackOptions {
   log: Log;
   /** A screen's code could not be fetched (the browser form offline): the user is told. */
   onLoadFailed?: (screen: ScreenName) => void;
+  /** How long a push waits for its screen's first answer (ANSWER_WAIT_MS unless given). */
+  answerWaitMs?: number;
 }
 
 /** The part of `<ion-nav>` the stack drives. */
@@ -63,6 +87,7 @@ export class IonicScreenStack implements ScreenStack {
   private readonly delegate: PageDelegate;
   private readonly log: Log;
   private readonly onLoadFailed: (screen: ScreenName) => void;
+  private readonly answerWaitMs: number;
   private readonly mirror?: HistoryMirror;
   private queue: Promise<unknown> = Promise.resolve();
   private pushing = false;
@@ -74,6 +99,7 @@ export class IonicScreenStack implements ScreenStack {
   ) {
     this.log = options.log;
     this.onLoadFailed = options.onLoadFailed ?? (() => {});
+    this.answerWaitMs = options.answerWaitMs ?? ANSWER_WAIT_MS;
     this.delegate = new PageDelegate(this.log);
     if (options.history) {
       const mirror = new HistoryMirror(window.history, window.location, this.mirrored(), screens);
@@ -189,7 +215,8 @@ export class IonicScreenStack implements ScreenStack {
     try {
       start = await loader(params);
       const made = start;
-      return { name: screen, instance: { view: await made.view(), dispose: () => made.dispose?.() } };
+      const [view] = await Promise.all([made.view(), briefly(made.answered, this.answerWaitMs)]);
+      return { name: screen, instance: { view, dispose: () => made.dispose?.() } };
     } catch {
       // Made, but its view's code failed: the screen never shows, so it is released now.
       if (start) this.delegate.release(start);
