@@ -173,6 +173,28 @@ test.describe('quick hands', () => {
     await expect(screen(page, 'NewsListPage')).toHaveCount(1);
   });
 
+  test('a list answered at once slides in with its rows and flashes no loading indicator', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+    // What the page held when the new screen first reached it, and whether an indicator ever came.
+    await page.evaluate(() => {
+      const seen = { rowsAtMount: -1, loading: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        const list = document.querySelector('[data-screen="NewsListPage"]');
+        if (list && seen.rowsAtMount < 0) seen.rowsAtMount = list.querySelectorAll('.news-row').length;
+        if (document.querySelector('ion-loading')) seen.loading = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
+    await expect(screen(page, 'NewsListPage').locator('.news-row').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => (window as unknown as { seen: unknown }).seen);
+    expect(seen).toEqual({ rowsAtMount: 20, loading: false });
+  });
+
   test('leaving a list that is still loading takes its indicator with it', async ({ page, office }) => {
     await page.goto('/');
     await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
