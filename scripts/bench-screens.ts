@@ -13,6 +13,8 @@ const READ_HOME_MS = 1000;
 /** Between two pushes of a run, after the first screen has been popped. */
 const BETWEEN_MS = 500;
 const CYCLES = 50;
+/** The 4G-like profile of the first-screen figures: 165 ms round trip, 8 Mbit/s. */
+export const SLOW_NETWORK: NetworkProfile = { latency: 165, bytesPerSecond: (8 * 1000 * 1000) / 8 };
 /** Budgets: the request within a frame of the tap, rows within two frames of the answer, the heap within 10 %. */
 export const PUSH_BUDGET = { requestMs: FRAME_MS, rowsFrames: 2, heapGrowth: 0.1 };
 
@@ -130,12 +132,27 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
 const HOME_READY = `document.getElementById('app-shell') === null && document.querySelectorAll('[data-screen="HomePage"] .news-list .news-row').length >= 5`;
 const HOME_ALONE = `document.querySelectorAll('ion-nav > .ion-page').length === 1 && !document.querySelector('ion-nav > .ion-page:not([data-screen="HomePage"])')`;
 
-async function phonePage(browser: Browser, origin: string, slowdown: number) {
+/** A network's round trip and its speed both ways, as CDP emulates it. */
+export interface NetworkProfile {
+  latency: number;
+  bytesPerSecond: number;
+}
+
+async function phonePage(browser: Browser, origin: string, slowdown: number, network?: NetworkProfile) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.bytesPerSecond,
+      uploadThroughput: network.bytesPerSecond,
+    });
+  }
   await page.goto(origin + '/');
   await page.waitForFunction(HOME_READY, undefined, { timeout: 30_000 });
   return { context, page, cdp };
@@ -155,15 +172,24 @@ export interface PushFigure {
   runs: PushRun[];
 }
 
-/** Each run a cold context: home, a moment to read it, then each target pushed and popped in turn. */
+/**
+ * Each run a cold context: home, a moment to read it, then each target pushed and popped in turn.
+ * With a network profile the answers come a round trip later, after the push's own work: what
+ * is left is the rows' own time.
+ */
 export async function pushTimes(
   browser: Browser,
   origin: string,
-  { runs, warmup, slowdown }: { runs: number; warmup: number; slowdown: number },
+  {
+    runs,
+    warmup,
+    slowdown,
+    network,
+  }: { runs: number; warmup: number; slowdown: number; network?: NetworkProfile },
 ): Promise<PushFigure[]> {
   const all = TARGETS.map((): PushRun[] => []);
   for (let round = 0; round < warmup + runs; round++) {
-    const { context, page } = await phonePage(browser, origin, slowdown);
+    const { context, page } = await phonePage(browser, origin, slowdown, network);
     try {
       await page.waitForTimeout(READ_HOME_MS);
       for (const [index, target] of TARGETS.entries()) {
@@ -177,7 +203,7 @@ export async function pushTimes(
     }
   }
   return TARGETS.map((target, index) => ({
-    name: target.name,
+    name: network ? `${target.name}, slow network` : target.name,
     request: spread(all[index].map((run) => run.request)),
     rows: spread(all[index].map((run) => run.rows)),
     runs: all[index],
@@ -317,7 +343,10 @@ async function alone(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const runs = Number(process.env.BENCH_RUNS ?? 7);
-    const pushes = await pushTimes(browser, client.origin, { runs, warmup: 1, slowdown: 4 });
+    const pushes = [
+      ...(await pushTimes(browser, client.origin, { runs, warmup: 1, slowdown: 4 })),
+      ...(await pushTimes(browser, client.origin, { runs, warmup: 1, slowdown: 4, network: SLOW_NETWORK })),
+    ];
     const { lines, budgets } = pushReport(pushes, await heapOverCycles(browser, client.origin));
     for (const line of lines) console.log(line);
     for (const { budget, figure, met } of budgets)

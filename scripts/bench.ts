@@ -12,14 +12,14 @@ import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
-import { heapOverCycles, pushReport, pushTimes } from './bench-screens';
+import { heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 2);
 const CPU_SLOWDOWN = 4;
 /** A slow phone network, for the pages whose bytes differ by hundreds of kilobytes. */
-const NETWORK = { latency: 165, bytesPerSecond: (8 * 1000 * 1000) / 8 };
+const NETWORK = SLOW_NETWORK;
 const STARTER_DIR = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
 const RESULTS_FILE = 'bench-results.json';
 /** `BENCH_ONLY=price` times the price search alone and writes no figures file: a quick check. */
@@ -378,7 +378,15 @@ async function main(): Promise<void> {
       typing: { times: typed, median: typing },
       alone,
     } = await priceSearch(browser, market.origin);
-    const pushes = await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN });
+    const pushes = [
+      ...(await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN })),
+      ...(await pushTimes(browser, client.origin, {
+        runs: RUNS,
+        warmup: 1,
+        slowdown: CPU_SLOWDOWN,
+        network: NETWORK,
+      })),
+    ];
     const heap = await heapOverCycles(browser, client.origin);
     const pushed = pushReport(pushes, heap);
     printPriceSearch(typing, alone);
