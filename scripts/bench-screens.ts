@@ -13,6 +13,8 @@ const READ_HOME_MS = 1000;
 /** Between two pushes of a run, after the first screen has been popped. */
 const BETWEEN_MS = 500;
 const CYCLES = 50;
+/** The cycles after which the heap is measured: the first, the last, and two between. */
+const HEAP_POINTS = [1, 10, 25, CYCLES];
 /** The 4G-like profile of the first-screen figures: 165 ms round trip, 8 Mbit/s. */
 export const SLOW_NETWORK: NetworkProfile = { latency: 165, bytesPerSecond: (8 * 1000 * 1000) / 8 };
 /** Budgets: the request within a frame of the tap, rows within two frames of the answer, the heap within 10 %. */
@@ -261,6 +263,8 @@ export interface HeapFigure {
   cycles: number;
   first: HeapPoint;
   last: HeapPoint;
+  /** Every point measured, the first and the last among them: whether the growth levels off. */
+  points: HeapPoint[];
   /** The heap's growth from the first cycle to the last. */
   growth: number;
   /** The same without the compiled code: what the client's own objects add. */
@@ -270,22 +274,23 @@ export interface HeapFigure {
 /** CYCLES opens of the first home article and back, alternating the back button and history back. */
 export async function heapOverCycles(browser: Browser, origin: string): Promise<HeapFigure> {
   const { context, page, cdp } = await phonePage(browser, origin, 1);
-  let first: HeapPoint | undefined;
+  const points: HeapPoint[] = [];
   try {
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await TARGETS[0].tap(page);
       await page.waitForFunction(`(() => { ${SHOWN} ${TARGETS[0].rows} })()`, undefined, { timeout: 15_000 });
       await back(page, cycle % 2 === 1, 'NewsPage');
-      if (cycle === 1) first = await heapNow(cdp, cycle);
+      if (HEAP_POINTS.includes(cycle)) points.push(await heapNow(cdp, cycle));
     }
-    const last = await heapNow(cdp, CYCLES);
+    const [first, last] = [points[0], points[points.length - 1]];
     const objects = (point: HeapPoint) => point.usedBytes - point.codeBytes;
     return {
       cycles: CYCLES,
-      first: first!,
+      first,
       last,
-      growth: last.usedBytes / first!.usedBytes - 1,
-      objectGrowth: objects(last) / objects(first!) - 1,
+      points,
+      growth: last.usedBytes / first.usedBytes - 1,
+      objectGrowth: objects(last) / objects(first) - 1,
     };
   } finally {
     await context.close();
@@ -309,6 +314,11 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
   const pct = (growth: number) => `${(growth * 100).toFixed(1)} %`;
   lines.push(
     `JS heap after ${heap.cycles} open-and-back cycles of an article: ${kb(heap.last.usedBytes)} against ${kb(heap.first.usedBytes)} after the first (${pct(heap.growth)}), of which compiled code ${kb(heap.last.codeBytes - heap.first.codeBytes)}; without it ${pct(heap.objectGrowth)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, listeners ${heap.first.listeners} → ${heap.last.listeners}`,
+  );
+  lines.push(
+    `  by cycle (heap, of which compiled code): ${heap.points
+      .map((point) => `${point.cycle}: ${kb(point.usedBytes)}, ${kb(point.codeBytes)}`)
+      .join('; ')}`,
   );
   const budgets = pushes.flatMap((push) => [
     {
