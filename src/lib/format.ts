@@ -1,4 +1,4 @@
-/** Dates and numbers as the screens show them, through Intl. */
+/** Dates and numbers as the screens show them: counted where that is exact, through Intl otherwise. */
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 // UTC+8 with no summer time ever: "Asia/Shanghai" kept summer time in 1986-1991, which would move
