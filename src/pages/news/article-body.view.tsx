@@ -97,16 +97,12 @@ function resolve(address: string, schemes: ReadonlySet<string>): string | undefi
   }
 }
 
-let configured = false;
+// Set once: a configuration handed to every call is read again each time, a good part of
+// sanitising a short article on a slow phone.
+DOMPurify.setConfig(CONFIG);
 
 /** The body as markup that can be set into the page: nothing in it runs. */
 export function sanitizeBody(html: string, server: string): string {
-  // Set once: a configuration handed to every call is read again each time, a good part of
-  // sanitising a short article on a slow phone.
-  if (!configured) {
-    DOMPurify.setConfig(CONFIG);
-    configured = true;
-  }
   base = server;
   try {
     return DOMPurify.sanitize(html);
@@ -140,3 +136,11 @@ export function ArticleBody({
   };
   return <div class="news-content" onClick={onClick} dangerouslySetInnerHTML={{ __html: markup }} />;
 }
+
+// The first body sanitised costs several times the next: the sanitiser's code and patterns are
+// compiled on first use. A sample body takes that cost while the page has nothing else to do
+// (this code is fetched ahead when home is idle), not when the first article opens.
+const WARM_UP =
+  '<p style="text-align:center"><strong>a</strong><img src="a.png" alt="a"><a href="https://a/">a</a></p>';
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => sanitizeBody(WARM_UP, ''));
+else setTimeout(() => sanitizeBody(WARM_UP, ''), 200);
