@@ -2,7 +2,7 @@
 // first rows on the screen, timed inside the page; then the JS heap over many open-and-back cycles
 // of one article, which must not grow. Run by bench.ts on the same phone profile.
 import { pathToFileURL } from 'node:url';
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startOffice } from '../server/office';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -34,10 +34,20 @@ interface Target {
   rows: string;
 }
 
+/**
+ * A tap at the middle of what the locator finds, as raw input: Playwright's own click would first
+ * install listeners in the page to check what receives it, and they run in the tap's input delay.
+ */
+async function tapAt(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const TARGETS: Target[] = [
   {
     name: 'article from the home list',
-    tap: (page) => page.locator('[data-screen="HomePage"] .news-list .news-row').first().click(),
+    tap: (page) => tapAt(page, page.locator('[data-screen="HomePage"] .news-list .news-row').first()),
     action: '03004',
     rows: `const el = document.querySelector('[data-screen="NewsPage"] .news-heading');
       return el !== null && el.textContent.trim() !== '' && shown(el);`,
@@ -45,7 +55,10 @@ const TARGETS: Target[] = [
   {
     name: 'category list from home (通知公告)',
     tap: (page) =>
-      page.locator('ion-nav > [data-screen="HomePage"]').getByRole('button', { name: '通知公告' }).click(),
+      tapAt(
+        page,
+        page.locator('ion-nav > [data-screen="HomePage"]').getByRole('button', { name: '通知公告' }),
+      ),
     action: '03003',
     rows: `const el = document.querySelector('[data-screen="NewsListPage"] .news-list .news-row');
       return el !== null && shown(el);`,
