@@ -153,21 +153,24 @@ export interface NetworkProfile {
   bytesPerSecond: number;
 }
 
+/** The page's requests from now on take the profile's round trip and speed. */
+export async function emulateNetwork(cdp: CDPSession, network: NetworkProfile): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: network.bytesPerSecond,
+    uploadThroughput: network.bytesPerSecond,
+  });
+}
+
 async function phonePage(browser: Browser, origin: string, slowdown: number, network?: NetworkProfile) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.latency,
-      downloadThroughput: network.bytesPerSecond,
-      uploadThroughput: network.bytesPerSecond,
-    });
-  }
+  if (network) await emulateNetwork(cdp, network);
   await page.goto(origin + '/');
   await page.waitForFunction(HOME_READY, undefined, { timeout: 30_000 });
   return { context, page, cdp };

@@ -12,7 +12,7 @@ import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
-import { heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
+import { emulateNetwork, heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -129,15 +129,7 @@ async function load(browser: Browser, url: string, kind: Kind, network: boolean)
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: NETWORK.latency,
-        downloadThroughput: NETWORK.bytesPerSecond,
-        uploadThroughput: NETWORK.bytesPerSecond,
-      });
-    }
+    if (network) await emulateNetwork(cdp, NETWORK);
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
       () =>
