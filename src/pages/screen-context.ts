@@ -1,8 +1,8 @@
 import { NewsList, type Categories } from '../components/news-list/news-list';
-import type { SignedInEnterprise } from './login/login.page';
 import type { PlatformPorts, ScreenStack } from '../platform/ports';
 import type { Office } from '../services/base-service';
 import { NewsService } from '../services/news-service';
+import type { SignedInEnterprise } from '../services/session';
 
 /**
  * What the screens use of the configuration object: the office's endpoint, the category table,

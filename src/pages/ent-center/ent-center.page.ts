@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { CredentialStore, KeyValueStore, Log, ScreenName, ScreenStack } from '../../platform/ports';
-import { KEYS, PASSWORD_SECRET } from '../login/login.page';
+import { clearSignIn, KEYS } from '../../services/session';
 
 /** What the centre knows of the signed-in enterprise, as read from the store. */
 interface Enterprise {
@@ -121,9 +121,7 @@ export class EntCenterPage {
 
   /** No confirmation and no request: the stored sign-in goes, and the screen pops without waiting. */
   toLogOut(): void {
-    this.forget(this.store.remove(KEYS.entoid));
-    this.forget(this.store.remove(KEYS.entname));
-    this.forget(this.credentials.remove(PASSWORD_SECRET));
+    clearSignIn(this.store, this.credentials).forEach((removal) => this.forget(removal));
     this.nav.pop().catch((error: unknown) => this.fail(error));
   }
 

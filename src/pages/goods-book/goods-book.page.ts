@@ -5,6 +5,7 @@ import { text } from '../../lib/format';
 import type { LoadMore, Log, Overlays, Refresher, Scanner, ScreenParams } from '../../platform/ports';
 import type { ResultPage } from '../../services/result-page';
 import type { ProcurementGoodsRecord, PurchaseGoodsRecord, SellGoodsRecord } from '../../services/records';
+import { PURCHASE_KEYS, SELL_KEYS } from '../../services/goods-book-service';
 
 /** The page size of every ledger request. */
 export const LEDGER_PAGE_SIZE = 20;
@@ -126,9 +127,6 @@ export class GoodsBookPage<R> {
     return [first, this.code, ...rest];
   }
 }
-
-const PURCHASE_KEYS = ['oid', 'code', 'name', 'providerNo', 'provider'] as const;
-const SELL_KEYS = ['entOid', 'goodsNum', 'goodsName', 'customerNo', 'customer'] as const;
 
 export const PURCHASE_LEDGER: LedgerDefinition<PurchaseGoodsRecord> = {
   keys: PURCHASE_KEYS,

@@ -10,6 +10,7 @@ import type {
 } from '../../platform/ports';
 import type { NewsList } from '../../components/news-list/news-list';
 import { messageOf } from '../../lib/errors';
+import { KEYS, signedIn } from '../../services/session';
 
 export const HOME_NEWS_CODE = 'SPAQCS:YPAQCS';
 export const HOME_NEWS_SIZE = 5;
@@ -112,11 +113,11 @@ export class HomePage {
   async toUser(): Promise<void> {
     let entoid: unknown;
     try {
-      entoid = await this.deps.store.get('entoid');
+      entoid = await this.deps.store.get(KEYS.entoid);
     } catch {
       return;
     }
-    this.go(entoid === null || entoid === undefined || entoid === '' ? 'LoginPage' : 'EntCenterPage');
+    this.go(signedIn(entoid) ? 'EntCenterPage' : 'LoginPage');
   }
 
   async scan(): Promise<void> {
