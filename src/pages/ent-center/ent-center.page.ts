@@ -1,7 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { CredentialStore, KeyValueStore, Log, ScreenName, ScreenStack } from '../../platform/ports';
+import type {
+  CredentialStore,
+  KeyValueStore,
+  Log,
+  PushArgs,
+  ScreenName,
+  ScreenStack,
+} from '../../platform/ports';
 import { clearSignIn, KEYS } from '../../services/session';
 
 /** What the centre knows of the signed-in enterprise, as read from the store. */
@@ -125,8 +132,8 @@ export class EntCenterPage {
     this.nav.pop().catch((error: unknown) => this.fail(error));
   }
 
-  private go(screen: ScreenName, params?: Record<string, string>): void {
-    this.nav.push(screen, params).catch((error: unknown) => this.fail(error));
+  private go<N extends ScreenName>(screen: N, ...params: PushArgs<N>): void {
+    this.nav.push(screen, ...params).catch((error: unknown) => this.fail(error));
   }
 
   private forget(removal: Promise<void>): void {

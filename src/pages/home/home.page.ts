@@ -4,8 +4,8 @@ import type {
   Outside,
   Refresher,
   Scanner,
+  PushArgs,
   ScreenName,
-  ScreenParams,
   ScreenStack,
 } from '../../platform/ports';
 import type { NewsList } from '../../components/news-list/news-list';
@@ -135,8 +135,8 @@ export class HomePage {
     void this.myNewsList.doRefresh(refresher);
   }
 
-  private go(screen: ScreenName, params?: ScreenParams): void {
-    this.deps.nav.push(screen, params).catch((error: unknown) => this.fail(error));
+  private go<N extends ScreenName>(screen: N, ...params: PushArgs<N>): void {
+    this.deps.nav.push(screen, ...params).catch((error: unknown) => this.fail(error));
   }
 
   private fail(error: unknown): void {
