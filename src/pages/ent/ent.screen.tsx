@@ -3,9 +3,8 @@ import { defineScreen } from '../screen-context';
 import { EntPage, type EntParams } from './ent.page';
 
 export default defineScreen<EntParams>()({
-  make(context, params) {
-    const { ports } = context;
-    const page = new EntPage(params, new EntService(ports.http, context.global, ports.log));
+  make({ ports, global }, params) {
+    const page = new EntPage(params, new EntService(ports.http, global, ports.log));
     return { answered: page.start(), render: ({ EntView }) => <EntView page={page} /> };
   },
   view: () => import('./ent.view'),

@@ -3,9 +3,8 @@ import { defineScreen } from '../screen-context';
 import { GoodsPage, type GoodsParams } from './goods.page';
 
 export default defineScreen<GoodsParams>()({
-  make(context, params) {
-    const { ports } = context;
-    const page = new GoodsPage(params, new GoodsService(ports.http, context.global, ports.log));
+  make({ ports, global }, params) {
+    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log));
     return { answered: page.start(), render: ({ GoodsView }) => <GoodsView page={page} /> };
   },
   view: () => import('./goods.view'),

@@ -3,13 +3,9 @@ import { defineScreen } from '../screen-context';
 import { UpdatePasswordPage } from './update-password.page';
 
 export default defineScreen()({
-  make(context) {
-    const { ports, nav, global } = context;
-    const page = new UpdatePasswordPage({
-      ...ports,
-      nav,
-      userService: new UserService(ports.http, global, ports.log),
-    });
+  make({ ports, nav, global }) {
+    const userService = new UserService(ports.http, global, ports.log);
+    const page = new UpdatePasswordPage({ ...ports, nav, userService });
     void page.start();
     return {
       render: ({ UpdatePasswordView }) => <UpdatePasswordView page={page} />,
