@@ -22,7 +22,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx server/cli.ts --port ${PORT} --dist dist`,
+    command: `npx tsx server/cli.ts --port ${PORT} --port-setting E2E_PORT --dist dist`,
     url: `http://127.0.0.1:${PORT}/AppFunHandler/AppFunHelper.ashx?action=01003`,
     reuseExistingServer: false,
     timeout: 60_000,

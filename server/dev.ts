@@ -1,16 +1,23 @@
-// npm start: the client with hot reload and the office endpoint on one origin, http://localhost:8100.
+// npm start: the client with hot reload and the office endpoint on one origin, http://localhost:8100
+// (PORT moves it, HMR_PORT moves the hot reload's socket).
 import { createServer } from 'vite';
 import { startOffice } from './office';
+import { exitOnListenError, portSetting } from './port-setting';
 
-const PORT = 8100;
-const HMR_PORT = 24678;
+const PORT = portSetting('PORT', 8100);
+const HMR_PORT = portSetting('HMR_PORT', 24678);
 
 const vite = await createServer({
   configFile: 'vite.config.ts',
   server: { middlewareMode: true, ws: { port: HMR_PORT, host: '127.0.0.1' } },
   appType: 'spa',
 });
-const office = await startOffice({ port: PORT, host: '127.0.0.1', vite: vite.middlewares });
+const office = await startOffice({ port: PORT, host: '127.0.0.1', vite: vite.middlewares }).catch(
+  async (error: unknown) => {
+    await vite.close();
+    return exitOnListenError(error, PORT, 'PORT');
+  },
+);
 console.log(`client and office at http://localhost:${office.port} (hot reload on port ${HMR_PORT})`);
 
 let stopping = false;

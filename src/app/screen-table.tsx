@@ -1,150 +1,88 @@
-import type { ScreenRows, ScreenStart } from '../platform/ionic/screen-stack';
-import type { ScreenParams } from '../platform/ports';
+import type { ScreenRows } from '../platform/ionic/screen-stack';
+import type { NoParams, ScreenParams, ScreenStart } from '../platform/ports';
 import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
 import { HomeView } from '../pages/home/home.view';
-import type { ScreenContext } from '../pages/screen-context';
+import type { ScreenContext, ScreenDefinition } from '../pages/screen-context';
 
 /** What the wiring makes the screens from: the screen context, and the home screen made at start. */
 export interface WiredContext extends ScreenContext {
   home: HomePage;
 }
 
-interface ScreenEntry {
+/** One row of the table: a screen's definition, fetched when first needed, and its address. */
+interface ScreenEntry<P> {
   /**
-   * Makes the screen for its parameter record. Home is in the first bundle; every other screen's
-   * code (its `<name>.screen.tsx` and what that imports) is fetched the first time it is opened,
-   * or ahead of that when the page is idle. Absent: the screen opens nothing yet.
+   * The screen's `<name>.screen.tsx`. Home is in the first bundle; every other screen's code (its
+   * module and what that imports) is fetched the first time it is opened, or ahead of that when
+   * the page is idle.
    */
-  load?: (context: WiredContext, params: ScreenParams) => Promise<ScreenStart>;
-  /** Fetches the screen's code and its view's without making it. */
-  preload?: () => Promise<unknown>;
+  code: () => Promise<{ default: ScreenDefinition<P> }>;
   /**
    * The parameters that may go into the screen's browser address. Absent: no address opens it
    * and its record stays out of the history (the enterprise's own screens).
    */
-  address?: readonly string[];
+  address?: readonly (keyof P & string)[];
 }
 
-/**
- * A `<name>.screen.tsx` module: its maker, which sends the screen's requests before the view's
- * code is fetched, and `viewCode`, that fetch. A module without it brings its view along.
- */
-interface ScreenModule {
-  viewCode?: () => Promise<unknown>;
-}
+const screen = <P,>(
+  code: () => Promise<{ default: ScreenDefinition<P> }>,
+  address?: readonly (keyof P & string)[],
+): ScreenEntry<P> => ({ code, address });
 
-function lazy<M extends object>(
-  fetchCode: () => Promise<M>,
-  make: (module: M, context: WiredContext, params: ScreenParams) => ScreenStart,
-): Pick<ScreenEntry, 'load' | 'preload'> {
-  let loaded: M | undefined;
-  const code = once(async () => (loaded = await fetchCode()));
-  return {
-    // Code already in makes the screen in the caller's task, so its requests go out before
-    // anything else of the push.
-    load: (context, params) =>
-      loaded
-        ? Promise.resolve(make(loaded, context, params))
-        : code().then((module) => make(module, context, params)),
-    preload: async () => ((await code()) as ScreenModule).viewCode?.(),
-  };
-}
-
-/** Every screen of the client, in one place: adding a screen is adding its row and its folder. */
+/** Every pushed screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
-  HomePage: { load: async (context) => ({ view: () => <HomeView page={context.home} /> }) },
-  NewsListPage: {
-    ...lazy(
-      () => import('../pages/news-list/news-list.screen'),
-      (module, context, params) => module.newsListScreen(context, params),
-    ),
-    address: ['code', 'pIndex', 'pSize'],
-  },
-  NewsPage: {
-    ...lazy(
-      () => import('../pages/news/news.screen'),
-      (module, context, params) => module.newsScreen(context, params),
-    ),
-    address: ['newsOid'],
-  },
-  PricePage: {
-    ...lazy(
-      () => import('../pages/price/price.screen'),
-      (module, context) => module.priceScreen(context),
-    ),
-    address: [],
-  },
-  SharePage: {
-    ...lazy(
-      () => import('../pages/share/share.screen'),
-      (module, context) => module.shareScreen(context),
-    ),
-    address: [],
-  },
-  GoodsPage: {
-    ...lazy(
-      () => import('../pages/goods/goods.screen'),
-      (module, context, params) => module.goodsScreen(context, params),
-    ),
-    address: ['barcode'],
-  },
-  EntPage: {
-    ...lazy(
-      () => import('../pages/ent/ent.screen'),
-      (module, context, params) => module.entScreen(context, params),
-    ),
-    address: ['barcode'],
-  },
-  ScanResultPage: {
-    ...lazy(
-      () => import('../pages/scan-result/scan-result.screen'),
-      (module, context, params) => module.scanResultScreen(context, params),
-    ),
-    address: ['barcode'],
-  },
-  LoginPage: lazy(
-    () => import('../pages/login/login.screen'),
-    (module, context) => module.loginScreen(context),
-  ),
-  EntCenterPage: lazy(
-    () => import('../pages/ent-center/ent-center.screen'),
-    (module, context) => module.entCenterScreen(context),
-  ),
-  SettingPage: lazy(
-    () => import('../pages/setting/setting.screen'),
-    (module, context) => module.settingScreen(context),
-  ),
-  UpdatePasswordPage: lazy(
-    () => import('../pages/update-password/update-password.screen'),
-    (module, context) => module.updatePasswordScreen(context),
-  ),
-  PurchaseGoodsBookPage: lazy(
-    () => import('../pages/goods-book/goods-book.screen'),
-    (module, context, params) => module.purchaseGoodsBookScreen(context, params),
-  ),
-  SellGoodsBookPage: lazy(
-    () => import('../pages/goods-book/goods-book.screen'),
-    (module, context, params) => module.sellGoodsBookScreen(context, params),
-  ),
-  ProcurementGoodsBookPage: lazy(
-    () => import('../pages/goods-book/goods-book.screen'),
-    (module, context, params) => module.procurementGoodsBookScreen(context, params),
-  ),
-} satisfies Record<string, ScreenEntry>;
+  NewsListPage: screen(() => import('../pages/news-list/news-list.screen'), ['code', 'pIndex', 'pSize']),
+  NewsPage: screen(() => import('../pages/news/news.screen'), ['newsOid']),
+  PricePage: screen(() => import('../pages/price/price.screen'), []),
+  SharePage: screen(() => import('../pages/share/share.screen'), []),
+  GoodsPage: screen(() => import('../pages/goods/goods.screen'), ['barcode']),
+  EntPage: screen(() => import('../pages/ent/ent.screen'), ['barcode']),
+  ScanResultPage: screen(() => import('../pages/scan-result/scan-result.screen'), ['barcode']),
+  LoginPage: screen(() => import('../pages/login/login.screen')),
+  EntCenterPage: screen(() => import('../pages/ent-center/ent-center.screen')),
+  SettingPage: screen(() => import('../pages/setting/setting.screen')),
+  UpdatePasswordPage: screen(() => import('../pages/update-password/update-password.screen')),
+  PurchaseGoodsBookPage: screen(() => import('../pages/goods-book/purchase-goods-book.screen')),
+  SellGoodsBookPage: screen(() => import('../pages/goods-book/sell-goods-book.screen')),
+  ProcurementGoodsBookPage: screen(() => import('../pages/goods-book/procurement-goods-book.screen')),
+};
+
+/** Each screen's record, read from its definition's type. */
+type ScreenRecords = { HomePage: NoParams } & {
+  [N in keyof typeof SCREENS]: (typeof SCREENS)[N] extends ScreenEntry<infer P> ? P : never;
+};
 
 declare module '../platform/ports' {
-  // The table's names are the client's screen names (merged into the empty registry of the ports).
+  // The table's names and records are the client's screens (merged into the ports' empty registry).
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ScreenRegistry extends Record<keyof typeof SCREENS, true> {}
+  interface ScreenRegistry extends ScreenRecords {}
+}
+
+/** A row as the stack reads it: code already in makes the screen in the caller's task. */
+function row<P>(
+  { code, address }: ScreenEntry<P>,
+  context: () => WiredContext,
+): ScreenRows[keyof ScreenRows] {
+  let loaded: ScreenDefinition<P> | undefined;
+  const fetch = once(async () => (loaded = (await code()).default));
+  // The stack carries records as texts or numbers; the screen reads its own fields from them.
+  const make = (definition: ScreenDefinition<P>, params: ScreenParams): ScreenStart =>
+    definition.make(context(), params as never);
+  return {
+    address,
+    load: (params) =>
+      loaded ? Promise.resolve(make(loaded, params)) : fetch().then((definition) => make(definition, params)),
+    preload: async () => (await fetch()).preload(),
+  };
 }
 
 /** The table as the stack reads it, each screen made from `context` when it is pushed. */
 export function screenRows(context: () => WiredContext): ScreenRows {
-  const rows: Partial<Record<keyof typeof SCREENS, ScreenRows[keyof ScreenRows]>> = {};
-  for (const [name, entry] of Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry][]) {
-    const { load, preload, address } = entry;
-    rows[name] = { address, preload, load: load && ((params) => load(context(), params)) };
-  }
+  const rows: Partial<Record<keyof ScreenRows, ScreenRows[keyof ScreenRows]>> = {
+    HomePage: { load: async () => ({ view: () => <HomeView page={context().home} /> }) },
+  };
+  for (const [name, entry] of Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][])
+    rows[name] = row(entry, context);
   return rows as ScreenRows;
 }

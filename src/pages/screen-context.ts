@@ -1,8 +1,16 @@
 import { NewsList, type Categories } from '../components/news-list/news-list';
-import type { SignedInEnterprise } from './login/login.page';
-import type { PlatformPorts, ScreenStack } from '../platform/ports';
+import { once } from '../lib/once';
+import type {
+  NoParams,
+  PlatformPorts,
+  Received,
+  ScreenStack,
+  ScreenStart,
+  ScreenView,
+} from '../platform/ports';
 import type { Office } from '../services/base-service';
 import { NewsService } from '../services/news-service';
+import type { SignedInEnterprise } from '../services/session';
 
 /**
  * What the screens use of the configuration object: the office's endpoint, the category table,
@@ -23,4 +31,47 @@ export function makeNewsList(context: ScreenContext, code: string | undefined, p
   // Each embedded list has a service of its own.
   const service = new NewsService(ports.http, global, ports.log);
   return new NewsList(service, ports.overlays, nav, code, pSize, global);
+}
+
+/** A screen made at the tap: its object exists and its requests are out; its view comes later. */
+export interface MadeScreen<V> {
+  /** Draws the screen with its view's module, once that has been fetched. */
+  render(view: V): ScreenView;
+  /** Settles once the screen's first requests are answered (or have failed). */
+  answered?: Promise<unknown>;
+  dispose?(): void;
+}
+
+/** One screen of the client, pushed with a record of type `P`. */
+export interface ScreenDefinition<P> {
+  /** Makes the screen: its requests leave before its view's code is asked for. */
+  make(context: ScreenContext, params: Received<P>): ScreenStart;
+  /** Fetches the view's code, and the widgets it defines, without making the screen. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen's one definition, in its `<name>.screen.tsx`: `defineScreen<Params>()({ make, view })`.
+ * `make` builds the screen object from the context and its record and sends its requests; `view`
+ * imports the view's module, which `render` draws the screen with. The view's code is fetched
+ * once, after the requests are out.
+ */
+export function defineScreen<P extends object = NoParams>() {
+  return <V>(definition: {
+    make(context: ScreenContext, params: Received<P>): MadeScreen<V>;
+    view(): Promise<V>;
+  }): ScreenDefinition<P> => {
+    const view = once(definition.view);
+    return {
+      make(context, params) {
+        const made = definition.make(context, params);
+        return {
+          answered: made.answered,
+          view: async () => made.render(await view()),
+          dispose: () => made.dispose?.(),
+        };
+      },
+      preload: view,
+    };
+  };
 }

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppGlobal } from '../app/app-global';
 import { fakePorts } from '../platform/testing';
-import type { ScreenStart } from '../platform/ionic/screen-stack';
 import type { ScreenParams } from '../platform/ports';
-import type { ScreenContext } from './screen-context';
-import { entScreen } from './ent/ent.screen';
-import { purchaseGoodsBookScreen } from './goods-book/goods-book.screen';
-import { goodsScreen } from './goods/goods.screen';
-import { newsListScreen } from './news-list/news-list.screen';
-import { newsScreen } from './news/news.screen';
-import { priceScreen } from './price/price.screen';
+import type { ScreenContext, ScreenDefinition } from './screen-context';
+import entScreen from './ent/ent.screen';
+import purchaseGoodsBookScreen from './goods-book/purchase-goods-book.screen';
+import goodsScreen from './goods/goods.screen';
+import newsListScreen from './news-list/news-list.screen';
+import newsScreen from './news/news.screen';
+import priceScreen from './price/price.screen';
 
 // These modules are imported here, in Node, where Ionic's widgets cannot be defined: a screen
 // module that imported its view up front would fail to load, so each proves its view comes later.
@@ -21,14 +20,9 @@ describe('a screen made at the tap', () => {
     ['EntPage', entScreen, { barcode: '统一社会信用代码:91410100MA44XK2B3P;企业名称:店' }, ['12016']],
     ['PurchaseGoodsBookPage', purchaseGoodsBookScreen, {}, ['12009']],
     ['PricePage', priceScreen, {}, ['17001']],
-  ] satisfies [
-    string,
-    (context: ScreenContext, params: ScreenParams) => ScreenStart,
-    ScreenParams,
-    string[],
-  ][])(
+  ] satisfies [string, ScreenDefinition<never>, ScreenParams, string[]][])(
     '%s sends its requests before its view is asked for, and says when all are answered',
-    async (_name, make, params, actions) => {
+    async (_name, definition, params, actions) => {
       const ports = fakePorts();
       ports.http.hold();
       const context: ScreenContext = {
@@ -37,7 +31,7 @@ describe('a screen made at the tap', () => {
         global: AppGlobal.getInstance(),
         downloadUrl: '',
       };
-      const start = make(context, params);
+      const start = definition.make(context, params as never);
       expect(ports.http.actions).toEqual(actions);
       let answered = false;
       void start.answered?.then(() => (answered = true));

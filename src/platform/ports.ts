@@ -1,3 +1,5 @@
+import type { ComponentChild } from 'preact';
+
 /**
  * One small interface per platform facility. Screens, components and services see only these;
  * the adapters under native/ (Capacitor), web/ (browser form) and ionic/ (widgets) implement them,
@@ -47,16 +49,49 @@ export class HttpFailure extends Error {
 // ---------------------------------------------------------------- screens
 
 /**
- * The client's screens by name. The one screen table of the wiring (app/screen-table.tsx) fills
- * this in by declaration merging, so the layers below know every name without importing it.
+ * The client's screens by name, each with the record it is pushed with. The one screen table of
+ * the wiring (app/screen-table.tsx) fills this in by declaration merging, so the layers below know
+ * every name and record without importing the screens.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenRegistry {}
 
 export type ScreenName = Extract<keyof ScreenRegistry, string>;
 
-/** The small record a screen is pushed with. Values are texts or numbers. */
+/** The record a screen is pushed with. */
+export type ParamsOf<N extends ScreenName> = ScreenRegistry[N];
+
+/** A screen whose record has no required field is pushed without one. */
+export type PushArgs<N extends ScreenName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/**
+ * A record as the stack carries it. Values are texts or numbers; one that came back from a browser
+ * address is a text, whatever it was pushed as.
+ */
 export type ScreenParams = Record<string, string | number | null | undefined>;
+
+/** The record of a screen pushed without one. */
+export type NoParams = Record<string, never>;
+
+/** What a screen's view renders to. */
+export type ScreenView = ComponentChild;
+
+/** A screen's record as the screen receives it: any field may be missing or come as a text. */
+export type Received<P> = { readonly [K in keyof P]?: P[K] | string | null };
+
+/**
+ * A screen as its definition makes it: the screen object exists and its requests are out. Its
+ * view comes after, since the view's code defines the widgets, which may take longer than the
+ * request.
+ */
+export interface ScreenStart {
+  view(): ScreenView | Promise<ScreenView>;
+  /** Settles once the screen's first requests are answered (or have failed). */
+  answered?: Promise<unknown>;
+  dispose?(): void;
+}
 
 export interface ModalHandle {
   dismiss(): Promise<unknown>;
@@ -65,8 +100,8 @@ export interface ModalHandle {
 /** The one screen stack of the client, with its modal layer. */
 export interface ScreenStack {
   /** Replaces the whole stack with one screen. */
-  setRoot(screen: ScreenName, params?: ScreenParams): Promise<void>;
-  push(screen: ScreenName, params?: ScreenParams): Promise<void>;
+  setRoot<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void>;
+  push<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void>;
   pop(): Promise<void>;
   canGoBack(): Promise<boolean>;
   /** The topmost modal screen, if one is open. */

@@ -7,8 +7,8 @@ import type { ResultPage } from './result-page';
 export type LedgerFilter = string | number | null | undefined;
 
 /** The query keys of the five filters, in their fixed order; each key is the argument's own name. */
-const PURCHASE_KEYS = ['oid', 'code', 'name', 'providerNo', 'provider'] as const;
-const SELL_KEYS = ['entOid', 'goodsNum', 'goodsName', 'customerNo', 'customer'] as const;
+export const PURCHASE_KEYS = ['oid', 'code', 'name', 'providerNo', 'provider'] as const;
+export const SELL_KEYS = ['entOid', 'goodsNum', 'goodsName', 'customerNo', 'customer'] as const;
 
 /** The filters that hold a value, in the keys' order, then the page index and size, always last. */
 function ledgerQuery(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePorts } from '../../platform/testing';
 import type { ScreenParams } from '../../platform/ports';
-import { PASSWORD_SECRET } from '../login/login.page';
+import { PASSWORD_SECRET } from '../../services/session';
 import { EntCenterPage } from './ent-center.page';
 
 const SIGNED_IN = { entoid: 'E10057', entname: '郑州市金水区放心粮油店', credential: '91410100MA44XK2B3P' };

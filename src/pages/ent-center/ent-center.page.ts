@@ -1,8 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { CredentialStore, KeyValueStore, Log, ScreenName, ScreenStack } from '../../platform/ports';
-import { KEYS, PASSWORD_SECRET } from '../login/login.page';
+import type {
+  CredentialStore,
+  KeyValueStore,
+  Log,
+  PushArgs,
+  ScreenName,
+  ScreenStack,
+} from '../../platform/ports';
+import { clearSignIn, KEYS } from '../../services/session';
 
 /** What the centre knows of the signed-in enterprise, as read from the store. */
 interface Enterprise {
@@ -121,14 +128,12 @@ export class EntCenterPage {
 
   /** No confirmation and no request: the stored sign-in goes, and the screen pops without waiting. */
   toLogOut(): void {
-    this.forget(this.store.remove(KEYS.entoid));
-    this.forget(this.store.remove(KEYS.entname));
-    this.forget(this.credentials.remove(PASSWORD_SECRET));
+    clearSignIn(this.store, this.credentials).forEach((removal) => this.forget(removal));
     this.nav.pop().catch((error: unknown) => this.fail(error));
   }
 
-  private go(screen: ScreenName, params?: Record<string, string>): void {
-    this.nav.push(screen, params).catch((error: unknown) => this.fail(error));
+  private go<N extends ScreenName>(screen: N, ...params: PushArgs<N>): void {
+    this.nav.push(screen, ...params).catch((error: unknown) => this.fail(error));
   }
 
   private forget(removal: Promise<void>): void {

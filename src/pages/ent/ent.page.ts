@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { ScreenParams } from '../../platform/ports';
+import type { Received } from '../../platform/ports';
 import type { EntInfo } from '../../services/records';
 
 /** What the screen asks: `EntService` in the client, a fake in tests. */
@@ -61,6 +61,9 @@ export const ENT_TITLE = '企业信息';
 /** Where the lookup stands: a code the office does not know must never look like its record. */
 export type EntLookup = 'loading' | 'found' | 'notFound' | 'failed';
 
+/** The enterprise screen's record: the scanned licence code, as scanned. */
+export type EntParams = { barcode: string };
+
 /** An enterprise's registration record, first from its scanned licence code, then from the office. */
 export class EntPage {
   readonly barcode: string;
@@ -71,7 +74,7 @@ export class EntPage {
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
 
   constructor(
-    params: ScreenParams,
+    params: Received<EntParams>,
     private readonly entService: EntSource,
   ) {
     this.barcode = text(params.barcode);

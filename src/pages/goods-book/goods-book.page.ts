@@ -2,9 +2,18 @@ import { makeObservable, observable } from 'mobx';
 import { PagedList } from '../../components/paged-list/paged-list';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { LoadMore, Log, Overlays, Refresher, Scanner, ScreenParams } from '../../platform/ports';
+import type {
+  LoadMore,
+  Log,
+  Overlays,
+  Received,
+  Refresher,
+  Scanner,
+  ScreenParams,
+} from '../../platform/ports';
 import type { ResultPage } from '../../services/result-page';
 import type { ProcurementGoodsRecord, PurchaseGoodsRecord, SellGoodsRecord } from '../../services/records';
+import { PURCHASE_KEYS, SELL_KEYS } from '../../services/goods-book-service';
 
 /** The page size of every ledger request. */
 export const LEDGER_PAGE_SIZE = 20;
@@ -127,9 +136,6 @@ export class GoodsBookPage<R> {
   }
 }
 
-const PURCHASE_KEYS = ['oid', 'code', 'name', 'providerNo', 'provider'] as const;
-const SELL_KEYS = ['entOid', 'goodsNum', 'goodsName', 'customerNo', 'customer'] as const;
-
 export const PURCHASE_LEDGER: LedgerDefinition<PurchaseGoodsRecord> = {
   keys: PURCHASE_KEYS,
   fetch: (service, filters, pIndex, pSize) => service.getPurchaseGoodsList(...filters, pIndex, pSize),
@@ -176,9 +182,14 @@ export const PROCUREMENT_LEDGER: LedgerDefinition<ProcurementGoodsRecord> = {
   ],
 };
 
+/** A purchase or self-purchase ledger's record: its title and the enterprise's ids. */
+export type PurchaseLedgerParams = { title: string; oid: string; providerNo: string };
+/** A sales ledger's record: its title and the enterprise's ids. */
+export type SellLedgerParams = { title: string; entOid: string; customerNo: string };
+
 /** The purchase and self-purchase ledgers of action 12009. */
 export class PurchaseGoodsBookPage extends GoodsBookPage<PurchaseGoodsRecord> {
-  constructor(params: ScreenParams, deps: GoodsBookDeps) {
+  constructor(params: Received<PurchaseLedgerParams>, deps: GoodsBookDeps) {
     super(params, PURCHASE_LEDGER, deps);
   }
   get purchaseGoodsList(): PurchaseGoodsRecord[] {
@@ -191,7 +202,7 @@ export class PurchaseGoodsBookPage extends GoodsBookPage<PurchaseGoodsRecord> {
 
 /** The sales ledger of action 12010, from the seller's or the buyer's side. */
 export class SellGoodsBookPage extends GoodsBookPage<SellGoodsRecord> {
-  constructor(params: ScreenParams, deps: GoodsBookDeps) {
+  constructor(params: Received<SellLedgerParams>, deps: GoodsBookDeps) {
     super(params, SELL_LEDGER, deps);
   }
   get goodsNum(): string {
@@ -207,7 +218,7 @@ export class SellGoodsBookPage extends GoodsBookPage<SellGoodsRecord> {
 
 /** The self-purchase ledger of action 12011. */
 export class ProcurementGoodsBookPage extends GoodsBookPage<ProcurementGoodsRecord> {
-  constructor(params: ScreenParams, deps: GoodsBookDeps) {
+  constructor(params: Received<PurchaseLedgerParams>, deps: GoodsBookDeps) {
     super(params, PROCUREMENT_LEDGER, deps);
   }
   get procurementGoodsList(): ProcurementGoodsRecord[] {

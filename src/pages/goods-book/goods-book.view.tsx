@@ -1,25 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { qrCodeOutline, searchOutline } from 'ionicons/icons';
-import { loadMoreOf, refresherOf } from '../../components/controls';
+import { ListFrame } from '../../components/list-frame/list-frame.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { TextField } from '../../components/text-field/text-field.view';
 import { heading, type GoodsBookPage } from './goods-book.page';
 import './goods-book.css';
 
-defineContent();
 defineButton();
-defineRefresher();
-defineRefresherContent();
-defineInfinite();
-defineInfiniteContent();
 defineIcon();
 
 const Rows = observer(function Rows({ page }: { page: GoodsBookPage<object> }) {
@@ -54,7 +44,11 @@ export const GoodsBookView = observer(function GoodsBookView({ page }: { page: G
           </ion-button>
         }
       />
-      <ion-content class="page-goods-book">
+      <ListFrame
+        class="page-goods-book"
+        onRefresh={(refresher) => void page.doRefresh(refresher)}
+        onInfinite={(loadMore) => void page.doInfinite(loadMore)}
+      >
         <div class="goods-book-search">
           <TextField
             class="goods-book-field"
@@ -68,14 +62,8 @@ export const GoodsBookView = observer(function GoodsBookView({ page }: { page: G
             <ion-icon slot="icon-only" icon={searchOutline} aria-hidden="true" />
           </ion-button>
         </div>
-        <ion-refresher slot="fixed" onionRefresh={(event: Event) => void page.doRefresh(refresherOf(event))}>
-          <ion-refresher-content />
-        </ion-refresher>
         <Rows page={page} />
-        <ion-infinite-scroll onionInfinite={(event: Event) => void page.doInfinite(loadMoreOf(event))}>
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
-      </ion-content>
+      </ListFrame>
     </>
   );
 });

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { ScreenParams } from '../../platform/ports';
+import type { Received } from '../../platform/ports';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
@@ -39,6 +39,9 @@ export function splitLicence(manuFacturer: string): { manufacturer: string; lice
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The goods screen's record: the scanned barcode. */
+export type GoodsParams = { barcode: string };
+
 /** A goods record by its scanned barcode, with the pictures of its manufacturer's licence documents. */
 export class GoodsPage {
   readonly barcode: string;
@@ -49,7 +52,7 @@ export class GoodsPage {
   lookup: Lookup = 'loading';
 
   constructor(
-    params: ScreenParams,
+    params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
   ) {
     this.barcode = text(params.barcode);

@@ -1,21 +1,11 @@
-import { once } from '../../lib/once';
-import type { ScreenContext } from '../screen-context';
-import type { ScreenStart } from '../../platform/ionic/screen-stack';
-import type { ScreenParams } from '../../platform/ports';
 import { GoodsService } from '../../services/goods-service';
-import { GoodsPage } from './goods.page';
+import { defineScreen } from '../screen-context';
+import { GoodsPage, type GoodsParams } from './goods.page';
 
-/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
-export const viewCode = once(() => import('./goods.view'));
-
-export function goodsScreen(context: ScreenContext, params: ScreenParams): ScreenStart {
-  const { ports } = context;
-  const page = new GoodsPage(params, new GoodsService(ports.http, context.global, ports.log));
-  return {
-    answered: page.start(),
-    view: async () => {
-      const { GoodsView } = await viewCode();
-      return <GoodsView page={page} />;
-    },
-  };
-}
+export default defineScreen<GoodsParams>()({
+  make({ ports, global }, params) {
+    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log));
+    return { answered: page.start(), render: ({ GoodsView }) => <GoodsView page={page} /> };
+  },
+  view: () => import('./goods.view'),
+});

@@ -4,12 +4,13 @@ import type {
   Outside,
   Refresher,
   Scanner,
+  PushArgs,
   ScreenName,
-  ScreenParams,
   ScreenStack,
 } from '../../platform/ports';
 import type { NewsList } from '../../components/news-list/news-list';
 import { messageOf } from '../../lib/errors';
+import { KEYS, signedIn } from '../../services/session';
 
 export const HOME_NEWS_CODE = 'SPAQCS:YPAQCS';
 export const HOME_NEWS_SIZE = 5;
@@ -112,11 +113,11 @@ export class HomePage {
   async toUser(): Promise<void> {
     let entoid: unknown;
     try {
-      entoid = await this.deps.store.get('entoid');
+      entoid = await this.deps.store.get(KEYS.entoid);
     } catch {
       return;
     }
-    this.go(entoid === null || entoid === undefined || entoid === '' ? 'LoginPage' : 'EntCenterPage');
+    this.go(signedIn(entoid) ? 'EntCenterPage' : 'LoginPage');
   }
 
   async scan(): Promise<void> {
@@ -134,8 +135,8 @@ export class HomePage {
     void this.myNewsList.doRefresh(refresher);
   }
 
-  private go(screen: ScreenName, params?: ScreenParams): void {
-    this.deps.nav.push(screen, params).catch((error: unknown) => this.fail(error));
+  private go<N extends ScreenName>(screen: N, ...params: PushArgs<N>): void {
+    this.deps.nav.push(screen, ...params).catch((error: unknown) => this.fail(error));
   }
 
   private fail(error: unknown): void {

@@ -4,15 +4,8 @@ import type { PlatformKind } from '../../platform/ports';
 import { settle } from '../../platform/testing/fake-http';
 import { FakeOperation } from '../../platform/testing/deferred';
 import type { LoginAnswer } from '../../services/records';
-import {
-  LOGGING_IN,
-  LoginPage,
-  NO_PASSWORD,
-  NO_USERNAME,
-  NOT_SAVED,
-  PASSWORD_SECRET,
-  type SignedInEnterprise,
-} from './login.page';
+import { LOGGING_IN, LoginPage, NO_PASSWORD, NO_USERNAME, NOT_SAVED } from './login.page';
+import { PASSWORD_SECRET, type SignedInEnterprise } from '../../services/session';
 
 const RECORD = {
   oid: 'E10057',

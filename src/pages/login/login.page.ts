@@ -11,6 +11,13 @@ import type {
 } from '../../platform/ports';
 import { isPhoneKind } from '../../platform/ports';
 import type { LoginAnswer, LoginRecord } from '../../services/records';
+import {
+  KEYS,
+  PASSWORD_SECRET,
+  saveSignIn,
+  type SignedInEnterprise,
+  type Stored,
+} from '../../services/session';
 
 export const TOAST_MS = 3000;
 export const NO_USERNAME = '用户名不能为空！';
@@ -18,29 +25,6 @@ export const NO_PASSWORD = '密码不能为空！';
 export const LOGGING_IN = '正在登录，请稍候...';
 /** A login the office accepted, but whose state the phone could not keep: nothing is opened. */
 export const NOT_SAVED = '登录信息保存失败，请重试！';
-
-/** The name of the remembered password in the protected credential store. */
-export const PASSWORD_SECRET = 'password';
-
-/** The login-state keys of the key-value store. */
-export const KEYS = {
-  username: 'username',
-  rememberPwd: 'rememberPwd',
-  entoid: 'entoid',
-  entname: 'entname',
-  industrycode: 'industrycode',
-  credential: 'credential',
-} as const;
-
-type Stored = string | number;
-
-/** The enterprise fields of the configuration object, which a login writes. */
-export interface SignedInEnterprise {
-  entoid: Stored;
-  entname: Stored;
-  industrycode: Stored;
-  credential: Stored;
-}
 
 /** What the screen asks: `LoginService` in the client, a fake in tests. */
 export interface LoginSource {
@@ -153,11 +137,7 @@ export class LoginPage {
     global.industrycode = stored(record.industryCode);
     global.credential = stored(record.credential);
     try {
-      // One after another: the screen opened next reads these keys as soon as it is made.
-      await this.deps.store.set(KEYS.entoid, global.entoid);
-      await this.deps.store.set(KEYS.entname, global.entname);
-      await this.deps.store.set(KEYS.industrycode, global.industrycode);
-      await this.deps.store.set(KEYS.credential, global.credential);
+      await saveSignIn(this.deps.store, global);
     } catch (error) {
       this.fail(error);
       this.presentToast(NOT_SAVED);

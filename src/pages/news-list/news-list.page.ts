@@ -1,7 +1,10 @@
 import type { Categories, NewsList } from '../../components/news-list/news-list';
-import type { LoadMore, Refresher, ScreenParams } from '../../platform/ports';
+import type { LoadMore, Received, Refresher } from '../../platform/ports';
 
 const DEFAULT_PAGE_SIZE = 20;
+
+/** A category list's record: its category code, first page and page size. */
+export type NewsListParams = { code: string; pIndex: number; pSize: number };
 
 /** Addresses opened cold carry the record as texts, so numbers are read back from either form. */
 function whole(value: unknown, fallback: number): number {
@@ -19,7 +22,7 @@ export class NewsListPage {
   readonly list: NewsList;
 
   constructor(
-    params: ScreenParams,
+    params: Received<NewsListParams>,
     makeList: (code: string | undefined, pSize: number) => NewsList,
     categories: Categories,
   ) {

@@ -1,32 +1,19 @@
-import { ScreenHeader } from '../../components/screen-header/screen-header.view';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { loadMoreOf, refresherOf } from '../../components/controls';
+import { ListFrame } from '../../components/list-frame/list-frame.view';
 import { NewsListView } from '../../components/news-list/news-list.view';
+import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import type { NewsListPage } from './news-list.page';
-
-defineContent();
-defineRefresher();
-defineRefresherContent();
-defineInfinite();
-defineInfiniteContent();
 
 export function NewsListPageView({ page }: { page: NewsListPage }) {
   return (
     <>
       <ScreenHeader title={page.title} />
-      <ion-content class="page-news-list">
-        <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
-          <ion-refresher-content />
-        </ion-refresher>
+      <ListFrame
+        class="page-news-list"
+        onRefresh={(refresher) => page.doRefresh(refresher)}
+        onInfinite={(loadMore) => page.doInfinite(loadMore)}
+      >
         <NewsListView list={page.list} />
-        <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
-      </ion-content>
+      </ListFrame>
     </>
   );
 }

@@ -3,7 +3,7 @@ import { messageOf } from '../../lib/errors';
 import { formatLongDate, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
-import type { ScreenParams } from '../../platform/ports';
+import type { Received } from '../../platform/ports';
 import type { NewsDetail } from '../../services/records';
 
 export const PLACEHOLDER = '正在加载，请稍候...';
@@ -15,6 +15,9 @@ export interface NewsDetailSource {
   getNewsDetail(articleId: string): Promise<NewsDetail>;
 }
 
+/** An article's record: its id. */
+export type NewsParams = { newsOid: string };
+
 /** One article in full: title, date and source, its attachments and its body. */
 export class NewsPage extends FileDownloader {
   readonly newsOid: string;
@@ -25,7 +28,7 @@ export class NewsPage extends FileDownloader {
   readonly fileList: FileList;
 
   constructor(
-    params: ScreenParams,
+    params: Received<NewsParams>,
     private readonly newsService: NewsDetailSource,
     ports: DownloaderPorts,
     makeFileList: (oid: string) => FileList,

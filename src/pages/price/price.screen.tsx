@@ -1,21 +1,16 @@
-import { once } from '../../lib/once';
-import type { ScreenContext } from '../screen-context';
-import type { ScreenStart } from '../../platform/ionic/screen-stack';
 import { PriceService } from '../../services/price-service';
+import { defineScreen } from '../screen-context';
 import { PricePage } from './price.page';
 
-/** The view's code, and the widgets it defines: fetched once the screen's request is out. */
-export const viewCode = once(() => import('./price.view'));
-
-export function priceScreen(context: ScreenContext): ScreenStart {
-  const { ports } = context;
-  const page = new PricePage(new PriceService(ports.http, context.global, ports.log), ports.overlays);
-  return {
-    answered: page.getPriceList(),
-    view: async () => {
-      const { PricePageView } = await viewCode();
-      return <PricePageView page={page} />;
-    },
-    dispose: () => page.dispose(),
-  };
-}
+export default defineScreen()({
+  make(context) {
+    const { ports } = context;
+    const page = new PricePage(new PriceService(ports.http, context.global, ports.log), ports.overlays);
+    return {
+      answered: page.getPriceList(),
+      render: ({ PricePageView }) => <PricePageView page={page} />,
+      dispose: () => page.dispose(),
+    };
+  },
+  view: () => import('./price.view'),
+});

@@ -1,17 +1,10 @@
-import { once } from '../../lib/once';
-import type { ScreenContext } from '../screen-context';
-import type { ScreenStart } from '../../platform/ionic/screen-stack';
+import { defineScreen } from '../screen-context';
 import { SharePage } from './share.page';
 
-/** The view's code, and the widgets it defines: fetched once the screen's requests are out. */
-export const viewCode = once(() => import('./share.view'));
-
-export function shareScreen(context: ScreenContext): ScreenStart {
-  const page = new SharePage(context.downloadUrl, context.ports.outside, context.ports.log);
-  return {
-    view: async () => {
-      const { ShareView } = await viewCode();
-      return <ShareView page={page} />;
-    },
-  };
-}
+export default defineScreen()({
+  make(context) {
+    const page = new SharePage(context.downloadUrl, context.ports.outside, context.ports.log);
+    return { render: ({ ShareView }) => <ShareView page={page} /> };
+  },
+  view: () => import('./share.view'),
+});

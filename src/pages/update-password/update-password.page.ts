@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { KeyValueStore, Log, Overlays, ScreenStack } from '../../platform/ports';
-import { KEYS } from '../login/login.page';
+import { KEYS } from '../../services/session';
 
 export const TOAST_MS = 1500;
 export const SUBMITTING = '正在提交，请稍候...';

@@ -1,22 +1,18 @@
 import { modalController, type NavComponent } from '@ionic/core/components';
-import type { ComponentChild } from 'preact';
-import type { Log, ModalHandle, ScreenName, ScreenParams, ScreenStack } from '../ports';
+import type {
+  Log,
+  ModalHandle,
+  PushArgs,
+  ScreenName,
+  ScreenParams,
+  ScreenStack,
+  ScreenStart,
+} from '../ports';
 import { HistoryMirror, type MirroredStack, type ScreenAddressRule } from './history-mirror';
 import { PageDelegate, type ScreenPage } from './page-delegate';
 import { messageOf } from '../../lib/errors';
 
 export type { ScreenInstance } from './page-delegate';
-
-/**
- * A screen as its row makes it: the screen object exists and its requests are out. Its view comes
- * after, since the view's code defines the widgets, which may take longer than the request.
- */
-export interface ScreenStart {
-  view(): ComponentChild | Promise<ComponentChild>;
-  /** Settles once the screen's first requests are answered (or have failed). */
-  answered?: Promise<unknown>;
-  dispose?(): void;
-}
 
 /** One screen of the screen table, as the stack reads it. */
 export interface ScreenRow extends ScreenAddressRule {
@@ -111,7 +107,8 @@ export class IonicScreenStack implements ScreenStack {
     }
   }
 
-  setRoot(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
+  setRoot<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
+    const params = recordOf(args);
     return this.run(async () => {
       const page = await this.load(screen, params);
       if (page)
@@ -121,7 +118,8 @@ export class IonicScreenStack implements ScreenStack {
     });
   }
 
-  async push(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
+  async push<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
+    const params = recordOf(args);
     // A second tap while a screen is still on its way would stack it twice.
     if (this.pushing) return;
     this.pushing = true;
@@ -252,6 +250,9 @@ export class IonicScreenStack implements ScreenStack {
     return next;
   }
 }
+
+/** The record of a push or a root, as the stack carries it. */
+const recordOf = (args: readonly unknown[]): ScreenParams => (args[0] as ScreenParams | undefined) ?? {};
 
 // ion-nav hands its "component" untouched to our delegate, so a loaded screen travels as one.
 const asComponent = (page: ScreenPage): NavComponent => page as unknown as NavComponent;

@@ -1,4 +1,4 @@
-import type { ModalHandle, ScreenName, ScreenParams, ScreenStack } from '../ports';
+import type { ModalHandle, PushArgs, ScreenName, ScreenParams, ScreenStack } from '../ports';
 import type { Journal } from './deferred';
 
 export class FakeModal implements ModalHandle {
@@ -28,17 +28,17 @@ export class FakeStack implements ScreenStack {
 
   constructor(readonly journal: Journal = []) {}
 
-  async setRoot(screen: ScreenName): Promise<void> {
+  async setRoot<N extends ScreenName>(screen: N, ..._params: PushArgs<N>): Promise<void> {
     this.journal.push(`stack.setRoot:${screen}`);
     if (this.failure) throw this.failure;
     this.root = screen;
     this.depth = 1;
   }
 
-  async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async push<N extends ScreenName>(screen: N, ...[params]: PushArgs<N>): Promise<void> {
     this.journal.push(`stack.push:${screen}`);
     if (this.failure) throw this.failure;
-    this.pushes.push([screen, params]);
+    this.pushes.push([screen, params as ScreenParams | undefined]);
     this.depth += 1;
   }
 

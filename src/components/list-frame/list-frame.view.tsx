@@ -1,0 +1,40 @@
+import type { ComponentChildren } from 'preact';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import type { LoadMore, Refresher } from '../../platform/ports';
+import { loadMoreOf, refresherOf } from '../controls';
+
+defineContent();
+defineRefresher();
+defineRefresherContent();
+defineInfinite();
+defineInfiniteContent();
+
+export interface ListFrameProps {
+  /** The screen's class on its content, which its style sheet hangs on. */
+  class: string;
+  /** Pull-to-refresh, handed the control to complete. */
+  onRefresh(refresher: Refresher): void;
+  /** Load-more at the end of the rows, handed the control to complete and switch. */
+  onInfinite(loadMore: LoadMore): void;
+  /** What scrolls: the rows, and anything that stands above them. */
+  children: ComponentChildren;
+}
+
+/** A paged list's scrolling content: pull-to-refresh above its rows and load-more below them. */
+export function ListFrame({ class: className, onRefresh, onInfinite, children }: ListFrameProps) {
+  return (
+    <ion-content class={className}>
+      <ion-refresher slot="fixed" onionRefresh={(event: Event) => onRefresh(refresherOf(event))}>
+        <ion-refresher-content />
+      </ion-refresher>
+      {children}
+      <ion-infinite-scroll onionInfinite={(event: Event) => onInfinite(loadMoreOf(event))}>
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
+    </ion-content>
+  );
+}

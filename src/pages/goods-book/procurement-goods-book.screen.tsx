@@ -1,0 +1,4 @@
+import { ProcurementGoodsBookPage } from './goods-book.page';
+import { ledgerScreen } from './goods-book.screen';
+
+export default ledgerScreen(ProcurementGoodsBookPage);

@@ -1,0 +1,4 @@
+import { SellGoodsBookPage } from './goods-book.page';
+import { ledgerScreen } from './goods-book.screen';
+
+export default ledgerScreen(SellGoodsBookPage);
