@@ -59,7 +59,9 @@ export const SCREENS = {
       () => import('../pages/news-list/news-list.screen'),
       (module, context, params) => module.newsListScreen(context, params),
     ),
-    address: ['code', 'pIndex', 'pSize'],
+    // The category only: the page size and the first page are the screen's own, so a shared
+    // address cannot ask the office for a page of any size.
+    address: ['code'],
   },
   NewsPage: {
     ...lazy(
