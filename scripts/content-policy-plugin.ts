@@ -43,7 +43,9 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * The page with its policy in a <meta> element at the head's start, before anything it governs.
+ * The page with its policy in a <meta> element right after the charset, before anything it governs.
+ * Capacitor's Android bridge puts its own inline script straight after <head>, before the policy,
+ * which so leaves it alone.
  * A page with an inline event handler or a javascript: address fails the build: no policy that
  * keeps scripts to hashed ones lets them run.
  */
