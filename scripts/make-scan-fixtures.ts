@@ -78,6 +78,13 @@ async function main(): Promise<void> {
       expected: ean,
     },
     {
+      // the 12 digits of a North American label, which the reader itself writes as an EAN-13
+      file: 'upca-036602301467.png',
+      input: '036602301467',
+      options: { format: 'UPCA', scale: 4, addHRT: true },
+      expected: '036602301467',
+    },
+    {
       // product barcodes on labels printed by other systems: no leading "410", so they open goods
       file: 'code39-6901234567892.png',
       input: ean,
