@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { appShell } from './scripts/shell-plugin';
+import { contentPolicyPlugin } from './scripts/content-policy-plugin';
 
 // One config for the debug server (npm start), the production build and the browser tests.
 export default defineConfig({
   // Relative addresses, so one dist/ works at any path of any host.
   base: './',
-  plugins: [preact(), appShell()],
+  // The content policy comes last: it hashes the inline scripts of the finished page.
+  plugins: [preact(), appShell(), contentPolicyPlugin()],
   resolve: {
     alias: {
       react: 'preact/compat',

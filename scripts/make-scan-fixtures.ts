@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prepareZXingModule as prepareReader, readBarcodes } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode, type WriterOptions } from 'zxing-wasm/writer';
-import { scannedText } from '../src/platform/web/zxing-scanner-text';
+import { zxingText } from '../src/platform/web/zxing-scanner-text';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'tests', 'e2e', 'fixtures');
 
@@ -78,6 +78,13 @@ async function main(): Promise<void> {
       expected: ean,
     },
     {
+      // the 12 digits of a North American label, which the reader itself writes as an EAN-13
+      file: 'upca-036602301467.png',
+      input: '036602301467',
+      options: { format: 'UPCA', scale: 4, addHRT: true },
+      expected: '036602301467',
+    },
+    {
       // product barcodes on labels printed by other systems: no leading "410", so they open goods
       file: 'code39-6901234567892.png',
       input: ean,
@@ -121,7 +128,7 @@ async function main(): Promise<void> {
     const [read, ...more] = await readBarcodes(png);
     if (!read || more.length > 0)
       throw new Error(`${fixture.file}: expected one code, read ${more.length + 1}`);
-    const text = scannedText(read);
+    const text = zxingText(read);
     if (text !== fixture.expected) throw new Error(`${fixture.file}: read back ${JSON.stringify(text)}`);
     if (fixture.input instanceof Uint8Array && (read.hasECI || read.text === fixture.expected)) {
       throw new Error(`${fixture.file}: the reader should not know the encoding of these bytes by itself`);

@@ -58,24 +58,48 @@ describe('the Android project', () => {
     expect(permissions).toContain('android.permission.CAMERA');
   });
 
-  it("declares Capacitor's file provider over paths that include the app's external files folder", () => {
-    const [provider] = elements(MANIFEST, 'provider').filter(
-      (node) => node.getAttribute('android:name') === 'androidx.core.content.FileProvider',
-    );
-    expect(provider?.getAttribute('android:authorities')).toBe('${applicationId}.fileprovider');
-    const paths = Array.from(provider.getElementsByTagName('meta-data')).find(
-      (node) => node.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS',
-    );
-    expect(paths?.getAttribute('android:resource')).toBe('@xml/file_paths');
-    const external = elements('android/app/src/main/res/xml/file_paths.xml', 'external-files-path');
-    expect(external.map((node) => node.getAttribute('path'))).toContain('.');
-  });
+  it.each([
+    ['Capacitor', 'file_paths.xml', '${applicationId}.fileprovider', MANIFEST],
+    [
+      'the file opener',
+      'file_opener_paths.xml',
+      '${applicationId}.file.opener.provider',
+      `${OPENER}/AndroidManifest.xml`,
+    ],
+  ])(
+    "shares through %s's file provider only the app's external files folder",
+    (_who, file, authority, manifest) => {
+      const provider = elements(manifest, 'provider').find(
+        (node) => node.getAttribute('android:authorities') === authority,
+      );
+      const paths = Array.from(provider?.getElementsByTagName('meta-data') ?? []).find(
+        (node) => node.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS',
+      );
+      expect(paths?.getAttribute('android:resource')).toBe(`@xml/${file.replace('.xml', '')}`);
+      // The app's resource of a name takes the place of a library's of the same name.
+      const entries = (path: string) =>
+        Array.from(xml(path).documentElement?.childNodes ?? [])
+          .filter((node): node is Element => node.nodeType === 1)
+          .map((node) => `${node.tagName} ${node.getAttribute('path')}`);
+      expect(entries(`android/app/src/main/res/xml/${file}`)).toEqual(['external-files-path .']);
+    },
+  );
 
-  it("gets the file opener's own provider, which the downloads folder is under, merged from its library", () => {
-    const [provider] = elements(`${OPENER}/AndroidManifest.xml`, 'provider');
-    expect(provider?.getAttribute('android:authorities')).toBe('${applicationId}.file.opener.provider');
-    const external = elements(`${OPENER}/res/xml/file_opener_paths.xml`, 'external-files-path');
-    expect(external.map((node) => node.getAttribute('path'))).toContain('.');
+  it('leaves the login state out of backups and out of a transfer to another phone', () => {
+    const [application] = elements(MANIFEST, 'application');
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    expect(application.getAttribute('android:fullBackupContent')).toBe('false');
+    expect(application.getAttribute('android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const [section] = elements(rules, part);
+      expect(section?.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = Array.from(section?.getElementsByTagName('exclude') ?? []).map(
+        (node) => `${node.getAttribute('domain')} ${node.getAttribute('path')}`,
+      );
+      // sharedpref holds the Preferences file and the sealed secret's store.
+      expect(excluded).toEqual(expect.arrayContaining(['root .', 'sharedpref .', 'file .', 'database .']));
+    }
   });
 
   it("selects ML Kit's bundled barcode model", () => {
@@ -124,6 +148,10 @@ describe('the iOS project', () => {
   it('keeps downloaded attachments in a Documents folder that the Files app and other apps can open', () => {
     const plist = infoPlist();
     expect([plist.UIFileSharingEnabled, plist.LSSupportsOpeningDocumentsInPlace]).toEqual([true, true]);
+  });
+
+  it('requires no device capability of 32-bit phones', () => {
+    expect(JSON.stringify(infoPlist().UIRequiredDeviceCapabilities ?? [])).not.toContain('armv7');
   });
 
   it('leaves App Transport Security on: HTTPS only', () => {

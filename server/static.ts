@@ -5,6 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APK_NAME, RELEASE_VERSION } from './actions';
 import { storedZip } from './files';
+import { HEADER_ONLY_DIRECTIVES } from '../scripts/content-policy-plugin';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +42,17 @@ export function send(
 export const notFound = (req: IncomingMessage, res: ServerResponse): void =>
   send(req, res, 404, 'text/plain; charset=utf-8', 'Not Found');
 
+const PAGE_POLICY = /<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content="([^"]*)"/i;
+
+/**
+ * The policy header of a built page: the one its <meta> element carries, which the build wrote
+ * with the hashes of its inline scripts, and what only a header can say.
+ */
+export function pagePolicyHeader(html: string): string {
+  const policy = PAGE_POLICY.exec(html)?.[1];
+  return policy ? `${policy}; ${HEADER_ONLY_DIRECTIVES}` : HEADER_ONLY_DIRECTIVES;
+}
+
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 /** Compressed once per file version, so a request's time does not include compressing it. */
@@ -54,6 +66,8 @@ async function sendFile(
   gzip: boolean,
 ): Promise<void> {
   const bytes = await readFile(path);
+  if (type === TYPES['.html'])
+    res.setHeader('Content-Security-Policy', pagePolicyHeader(bytes.toString('utf8')));
   if (!gzip || !COMPRESSIBLE.test(type)) return send(req, res, 200, type, bytes);
   res.setHeader('Vary', 'Accept-Encoding');
   if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(req, res, 200, type, bytes);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PlatformKind } from '../platform/ports';
 import { fakePorts, type FakePorts } from '../platform/testing';
 import type { VerRecord } from '../services/records';
-import { AppRoot, EXIT_TOAST, LATEST_TOAST } from './app-root';
+import { AppRoot, EXIT_TOAST, LATEST_TOAST, UNSAFE_DOWNLOAD_TOAST } from './app-root';
 
 const STORE_URL = 'https://apps.example/veltora';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -151,6 +151,22 @@ describe('release check', () => {
     ports.overlays.alerts[0].tap('确定');
     await flush();
     expect(ports.outside.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['plain HTTP', 'http://office.example/v2.apk'],
+    ['no scheme', 'office.example/v2.apk'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['nothing', undefined],
+  ])('"确定" on android with %s opens nothing and says why', async (_case, sysFileUrl) => {
+    const { root, ports } = makeRoot('android');
+    await root.handVer({ sysVersion: '2.0.0', sysFileUrl });
+    ports.overlays.alerts[0].tap('确定');
+    await flush();
+    expect(ports.outside.opened).toEqual([]);
+    expect(ports.overlays.toasts).toEqual([
+      { message: UNSAFE_DOWNLOAD_TOAST, duration: 3000, position: 'bottom' },
+    ]);
   });
 
   it('"取消" only closes the alert and logs it', async () => {

@@ -22,6 +22,15 @@ export const EXIT_WINDOW_MS = 2000;
 export const BACK_KEY_PRIORITY = 1;
 export const EXIT_TOAST = '再按一次退出应用';
 export const LATEST_TOAST = '已经是最新版本';
+export const UNSAFE_DOWNLOAD_TOAST = '下载地址不安全，无法打开';
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 export interface AppRootDeps {
   nav: ScreenStack;
@@ -143,7 +152,10 @@ export class AppRoot {
   private openRelease(sysFileUrl: string): void {
     const kind = this.deps.platform.kind();
     if (kind === 'ios') void this.guard(() => this.deps.outside.openStore(this.deps.storeUrl));
-    else if (kind === 'android') void this.guard(() => this.deps.outside.openBrowser(sysFileUrl));
+    else if (kind !== 'android') return;
+    // An installation package fetched over plain HTTP could be swapped on the way.
+    else if (isHttps(sysFileUrl)) void this.guard(() => this.deps.outside.openBrowser(sysFileUrl));
+    else this.presentToast(UNSAFE_DOWNLOAD_TOAST);
   }
 
   /** A platform step that fails is logged and never stops start-up. */

@@ -32,7 +32,9 @@ const screen = <P,>(
 
 /** Every pushed screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
-  NewsListPage: screen(() => import('../pages/news-list/news-list.screen'), ['code', 'pIndex', 'pSize']),
+  // The category only: the page size and the first page are the screen's own, so a shared address
+  // cannot ask the office for a page of any size.
+  NewsListPage: screen(() => import('../pages/news-list/news-list.screen'), ['code']),
   NewsPage: screen(() => import('../pages/news/news.screen'), ['newsOid']),
   PricePage: screen(() => import('../pages/price/price.screen'), []),
   SharePage: screen(() => import('../pages/share/share.screen'), []),

@@ -105,7 +105,7 @@ test.describe('screen stack in the browser', () => {
     await expect(list.locator('ion-title')).toHaveText('公告通知');
     await expect(list.locator('.news-list .news-row')).toHaveCount(20);
     await expect(list.locator('.news-badge').first()).toHaveText('公告通知');
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/news-list?code=GGTZ&pIndex=1&pSize=20');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/news-list?code=GGTZ');
 
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');

@@ -18,6 +18,16 @@ test.describe('article lists', () => {
     await expect(rows).toHaveCount(47);
   });
 
+  test("an address chooses the category only: page size and first page stay the screen's own", async ({
+    page,
+    office,
+  }) => {
+    await page.goto('/#/news-list?code=GGTZ&pIndex=3&pSize=100000');
+    await expect(screen(page, 'NewsListPage').locator('.news-list .news-row')).toHaveCount(20);
+    const pages = (await office.requests()).filter((url) => url.includes('action=03003&code=GGTZ'));
+    expect(pages).toEqual(['/AppFunHandler/AppFunHelper.ashx?action=03003&code=GGTZ&pIndex=1&pSize=20']);
+  });
+
   // A missing code matches no category; an empty one is a piece of every code and takes the first.
   for (const [address, title] of [
     ['/#/news-list', '食药新闻'],

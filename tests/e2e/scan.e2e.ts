@@ -95,6 +95,16 @@ test.describe('scanner in the browser', () => {
       .toContain('/AppFunHandler/AppFunHelper.ashx?action=12016&creNo=91410100MA44XK2B3P');
   });
 
+  test('a UPC-A label asks the office for its 12 digits, as a phone reads them', async ({ page, office }) => {
+    await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    await page.getByTestId('scanner-file').setInputFiles(fixture('upca-036602301467.png'));
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'GoodsPage');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/goods?barcode=036602301467');
+    await expect
+      .poll(async () => (await office.requests()).filter((url) => url.includes('action=10001')))
+      .toEqual(['/AppFunHandler/AppFunHelper.ashx?action=10001&keyWord=036602301467&pIndex=1&pSize=1']);
+  });
+
   test('without a camera a barcode typed by hand opens its screen, as a scanned one would', async ({
     page,
   }) => {

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { type Barcode, BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { BackKey, Scanner } from '../ports';
-import { decodeScannedBytes } from '../scan-text';
+import { scannedText, type ScanFormat } from '../scan-text';
 import './mlkit-scanner.css';
 
 /** The part of the plugin the scanner uses; a unit test hands in a fake of it. */
@@ -37,13 +37,28 @@ export class CameraPermissionError extends Error {
   }
 }
 
-/** The text of a barcode: QR codes from their raw bytes (UTF-8, else GB18030), others as read. */
+/** ML Kit's names of the formats the client tells apart; every other is 'other'. */
+const FORMATS: Readonly<Partial<Record<BarcodeFormat, ScanFormat>>> = {
+  [BarcodeFormat.Ean13]: 'EAN13',
+  [BarcodeFormat.Ean8]: 'EAN8',
+  [BarcodeFormat.UpcA]: 'UPCA',
+  [BarcodeFormat.UpcE]: 'UPCE',
+  [BarcodeFormat.Code128]: 'Code128',
+  [BarcodeFormat.Code39]: 'Code39',
+  [BarcodeFormat.QrCode]: 'QRCode',
+  [BarcodeFormat.DataMatrix]: 'DataMatrix',
+};
+
+/**
+ * The text of a barcode. ML Kit's `rawValue` is its UTF-8 reading only, so QR codes are read from
+ * their raw bytes (UTF-8, else GB18030), which may come as signed numbers.
+ */
 export function barcodeText(barcode: Barcode): string {
-  const reported = barcode.rawValue ?? barcode.displayValue ?? '';
-  if (barcode.format === BarcodeFormat.QrCode && barcode.bytes && barcode.bytes.length > 0) {
-    return decodeScannedBytes(Uint8Array.from(barcode.bytes), reported);
-  }
-  return reported;
+  return scannedText({
+    format: FORMATS[barcode.format] ?? 'other',
+    text: barcode.rawValue ?? barcode.displayValue ?? '',
+    bytes: barcode.bytes && Uint8Array.from(barcode.bytes),
+  });
 }
 
 /**

@@ -119,3 +119,30 @@ describe('the answer the page sent for before the client loaded', () => {
     expect(takePreloaded('u', {})).toBeUndefined();
   });
 });
+
+describe('the resource timings of a request that carries a password', () => {
+  const ENDPOINT = 'http://office.test/AppFunHandler/AppFunHelper.ashx?';
+
+  it.each([
+    ['a login', 'action=01001&account=hmsx01&pwd=Hm%23582046', true],
+    ['a password change', 'action=01002&entOid=E1&userOldPwd=a&userNewPwd=b&userConfirmPwd=b', true],
+    ['an empty password', 'action=01001&account=a&pwd=', true],
+    ['an article list', 'action=03003&code=GGTZ&pIndex=1&pSize=20', false],
+    ['a password only in a value', 'action=10001&keyWord=pwd&pIndex=1&pSize=1', false],
+  ])('%s: cleared once the answer is in (%s)', async (_case, query, clears) => {
+    for (const answers of [true, false]) {
+      const journal: string[] = [];
+      const http = new FetchHttpClient(
+        async () => {
+          journal.push('fetch');
+          if (!answers) throw new TypeError('Failed to fetch');
+          return new Response('{}', { status: 200 });
+        },
+        () => undefined,
+        () => journal.push('clear'),
+      );
+      await http.get(ENDPOINT + query).catch(() => journal.push('failed'));
+      expect(journal).toEqual(['fetch', ...(clears ? ['clear'] : []), ...(answers ? [] : ['failed'])]);
+    }
+  });
+});

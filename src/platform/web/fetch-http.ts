@@ -1,6 +1,23 @@
 import { HttpFailure, type HttpClient, type HttpResponse } from '../ports';
 import { takePreloaded } from './app-shell';
 
+/** Query keys whose value is a password: the login's `pwd` and the password change's three. */
+const SECRET_KEY = /pwd$/i;
+
+/** Whether an address carries a password in its query. */
+export function carriesSecret(url: string): boolean {
+  const query = url.split('#')[0].split('?').slice(1).join('?');
+  return [...new URLSearchParams(query).keys()].some((key) => SECRET_KEY.test(key));
+}
+
+/**
+ * The page's resource timings list every address it fetched, to any script that asks. The office
+ * takes passwords in the query of a GET, so those addresses must not stay in the list.
+ */
+function clearResourceTimings(): void {
+  globalThis.performance?.clearResourceTimings?.();
+}
+
 /**
  * GET through the global `fetch` (browsers and Node alike). Every status is an answer; only a
  * transfer that brought no complete answer (refused, dropped, no network) rejects, with status 0.
@@ -12,6 +29,7 @@ export class FetchHttpClient implements HttpClient {
     /** An answer already on its way for this address, sent by the page before the client loaded. */
     private readonly preloaded: (url: string) => Promise<HttpResponse> | undefined = (url) =>
       takePreloaded(url),
+    private readonly clearTimings: () => void = clearResourceTimings,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
@@ -23,6 +41,9 @@ export class FetchHttpClient implements HttpClient {
       return { status: response.status, statusText: response.statusText, body: await response.text() };
     } catch {
       throw new HttpFailure(0, '');
+    } finally {
+      // Once the transfer has ended, answered or not, its timing entry is in the list.
+      if (carriesSecret(url)) this.clearTimings();
     }
   }
 }

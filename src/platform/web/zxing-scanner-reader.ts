@@ -5,7 +5,7 @@
  */
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
-import { scannedText } from './zxing-scanner-text';
+import { zxingText } from './zxing-scanner-text';
 
 /*
  * No `formats`: every format the reader supports is looked for, as on phones, so a Data Matrix or
@@ -30,6 +30,6 @@ export async function readCode(input: ImageData | Blob): Promise<string | null> 
   const options = input instanceof Blob ? PICTURE_OPTIONS : FRAME_OPTIONS;
   const [read] = await readBarcodes(input, options);
   if (!read) return null;
-  const text = scannedText(read);
+  const text = zxingText(read);
   return text === '' ? null : text;
 }

@@ -3,14 +3,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { scannedText, type ScannedRead } from './zxing-scanner-text';
+import { zxingText, type ScannedRead } from './zxing-scanner-text';
 
 const LICENCE = '统一社会信用代码:91410100MA44XK2B3P;企业名称:郑州市金水区放心粮油店;法定代表人:王建国';
 // "张A" in GB18030: read by a reader that guesses Latin-1 as "ÕÅA"
 const GB_BYTES = new Uint8Array([0xd5, 0xc5, 0x41]);
 const FIXTURES = join(import.meta.dirname, '..', '..', '..', 'tests', 'e2e', 'fixtures');
 
-describe('scannedText', () => {
+describe('zxingText', () => {
   it.each([
     [
       'a linear code keeps the reported text',
@@ -50,7 +50,7 @@ describe('scannedText', () => {
       '张A',
     ],
   ] satisfies [string, ScannedRead, string][])('%s', (_name, read, expected) => {
-    expect(scannedText(read)).toBe(expected);
+    expect(zxingText(read)).toBe(expected);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the pictures the browser tests choose', () => {
     });
     expect(reads).toHaveLength(1);
     expect(reads[0]?.format).toBe(format);
-    expect(scannedText(reads[0]!)).toBe(expected);
+    expect(zxingText(reads[0]!)).toBe(expected);
   });
 
   it('the GB18030 picture carries no hint of its encoding, so only the byte decoding gets it right', async () => {

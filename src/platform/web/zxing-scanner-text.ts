@@ -1,18 +1,35 @@
 import type { ReadResult } from 'zxing-wasm/reader';
-import { decodeScannedBytes } from '../scan-text';
+import { scannedText, type ScanFormat } from '../scan-text';
 
 /** The fields of a zxing read that decide its text. */
 export type ScannedRead = Pick<ReadResult, 'format' | 'text' | 'bytes' | 'hasECI' | 'contentType'>;
 
-const QR_FORMATS: ReadonlySet<string> = new Set(['QRCode', 'QRCodeModel1', 'QRCodeModel2', 'MicroQRCode']);
+/** zxing's names of the formats the client tells apart; every other is 'other'. */
+const FORMATS: Readonly<Record<string, ScanFormat>> = {
+  EAN13: 'EAN13',
+  EAN8: 'EAN8',
+  UPCA: 'UPCA',
+  UPCE: 'UPCE',
+  Code128: 'Code128',
+  Code39: 'Code39',
+  Code39Std: 'Code39',
+  Code39Ext: 'Code39',
+  QRCode: 'QRCode',
+  QRCodeModel1: 'QRCode',
+  QRCodeModel2: 'QRCode',
+  MicroQRCode: 'QRCode',
+  DataMatrix: 'DataMatrix',
+};
 
 /**
- * The text of one read. Linear codes are digits and letters, reported as they are. A QR code that
- * declares its character set (an ECI) has already been transcoded by the reader; one without, or
- * one that only says "binary", is decoded from its bytes (UTF-8, else GB18030).
+ * The text of one zxing read. A QR code that declares its character set (an ECI) has already been
+ * transcoded by the reader; one without, or one that only says "binary", is decoded from its bytes.
  */
-export function scannedText(read: ScannedRead): string {
-  if (!QR_FORMATS.has(read.format)) return read.text;
-  if (read.hasECI && read.contentType === 'Text') return read.text;
-  return decodeScannedBytes(read.bytes, read.text);
+export function zxingText(read: ScannedRead): string {
+  return scannedText({
+    format: FORMATS[read.format] ?? 'other',
+    text: read.text,
+    bytes: read.bytes,
+    declaredCharset: read.hasECI && read.contentType === 'Text',
+  });
 }
