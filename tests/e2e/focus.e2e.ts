@@ -47,6 +47,24 @@ test.describe('focus follows the screens', () => {
     });
   }
 
+  test('a screen whose list is slow has the focus on its title once the indicator has gone', async ({
+    page,
+    office,
+  }) => {
+    await openHome(page);
+    await office.fault({ action: '17001', delayMs: 1500 });
+    await entry(page, '肉菜价格').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(':focus')).toHaveText('肉菜价格');
+    expect(
+      await page
+        .locator(':focus')
+        .evaluate((node) => node.closest('[data-screen]')?.getAttribute('data-screen')),
+    ).toBe('PricePage');
+  });
+
   test('the back arrow, pressed from the keyboard, returns the focus to the row that opened the screen', async ({
     page,
   }) => {

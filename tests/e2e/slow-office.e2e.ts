@@ -49,6 +49,18 @@ test.describe('a slow office never keeps the user on a screen', () => {
       await expect.poll(() => new URL(page.url()).hash).toBe('#/');
     });
 
+    test(`the back key leaves ${list.entry} while its first page is on its way`, async ({ page, office }) => {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
+      await office.fault({ action: list.action, delayMs: SLOW_MS });
+      await openSlowList(page, list.entry, list.screen);
+
+      // What a phone's back key sends the page.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
     test(`the browser's Back leaves ${list.entry} while its first page is on its way`, async ({
       page,
       office,
