@@ -49,6 +49,23 @@ test.describe('a slow office never keeps the user on a screen', () => {
       await expect.poll(() => new URL(page.url()).hash).toBe('#/');
     });
 
+    test(`the back arrow, from the keyboard, leaves ${list.entry} while its first page is on its way`, async ({
+      page,
+      office,
+    }) => {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
+      await office.fault({ action: list.action, delayMs: SLOW_MS });
+      await openSlowList(page, list.entry, list.screen);
+
+      // From the title, which has the focus, back to the arrow before it.
+      await page.keyboard.press('Shift+Tab');
+      await expect(screen(page, list.screen).locator('ion-back-button')).toHaveClass(/ion-focused/);
+      await page.keyboard.press('Enter');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
     test(`the back key leaves ${list.entry} while its first page is on its way`, async ({ page, office }) => {
       await page.goto('/');
       await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
