@@ -182,6 +182,13 @@ const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> 
     },
   },
   {
+    what: 'the price search field',
+    async reach(page) {
+      await entry(page, '肉菜价格').click();
+      return screen(page, 'PricePage').getByRole('search');
+    },
+  },
+  {
     what: '提交',
     async reach(page) {
       await entry(page, '企业登录').click();
@@ -201,11 +208,13 @@ test.describe('focus rings stand out at 3:1', () => {
         const control = await reach(page);
         await expect(control).toBeVisible();
         // Reached from the keyboard, Tab by Tab.
+        const reached = (node: Element) =>
+          node.classList.contains('ion-focused') || node.matches(':has(:focus-visible)');
         for (let presses = 0; presses < 40; presses++) {
-          if (await control.evaluate((node) => node.classList.contains('ion-focused'))) break;
+          if (await control.evaluate(reached)) break;
           await page.keyboard.press(key);
         }
-        await expect(control).toHaveClass(/ion-focused/);
+        expect(await control.evaluate(reached)).toBe(true);
         const { width, outlineStyle, ring, halo, ground } = await ringOf(control);
         expect(outlineStyle).not.toBe('none');
         expect(width).toBeGreaterThanOrEqual(2);
