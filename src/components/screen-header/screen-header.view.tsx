@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { ScreenName } from './screen-name.view';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -13,14 +14,17 @@ defineBackButton();
 
 /**
  * The title bar of a pushed screen: the back button, the title, and optional buttons at its end.
- * `children` stands in for the title where a screen puts a control there (a search field).
+ * `children` stands in for the title where a screen puts a control there (a search field);
+ * `name` then still names the screen, for screen readers and the page's title.
  */
 export function ScreenHeader({
   title,
+  name,
   end,
   children,
 }: {
   title?: string;
+  name?: string;
   end?: ComponentChildren;
   children?: ComponentChildren;
 }) {
@@ -30,6 +34,7 @@ export function ScreenHeader({
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="返回" />
         </ion-buttons>
+        {name === undefined ? null : <ScreenName name={name} />}
         {children ?? <ion-title>{title ?? ''}</ion-title>}
         {end === undefined ? null : <ion-buttons slot="end">{end}</ion-buttons>}
       </ion-toolbar>

@@ -3,6 +3,24 @@ import type { TargetedKeyboardEvent } from 'preact';
 
 defineInput();
 
+/** The name of the field's clear button; Ionic's own is the English "reset". */
+export const CLEAR_NAME = '清除';
+
+/** Names the clear button, now or as soon as the field has drawn it. */
+function nameClearButton(field: HTMLIonInputElement | null): void {
+  if (!field) return;
+  const named = (): boolean => {
+    const button = field.querySelector('.input-clear-icon');
+    button?.setAttribute('aria-label', CLEAR_NAME);
+    return button !== null;
+  };
+  if (named()) return;
+  const watch = new MutationObserver(() => {
+    if (named()) watch.disconnect();
+  });
+  watch.observe(field, { childList: true, subtree: true });
+}
+
 export interface TextFieldProps {
   value: string;
   onValue: (value: string) => void;
@@ -31,6 +49,7 @@ export function TextField(props: TextFieldProps) {
     : undefined;
   return (
     <ion-input
+      ref={nameClearButton}
       class={props.class}
       type={props.masked ? 'password' : 'text'}
       value={props.value}

@@ -258,18 +258,32 @@ describe('an attempt', () => {
     expect(ports.stack.pushes).toEqual([]);
   });
 
-  it('an answer that arrives after the screen was left opens nothing', async () => {
-    const { page, ports, loginService } = await open();
-    page.username = 'hmsx01';
-    page.password = 'Hm#582046';
-    loginService.hold = true;
-    const login = page.doLogin();
-    page.dispose();
-    loginService.release();
-    await login;
-    expect([ports.stack.pushes, ports.stack.pops]).toEqual([[], 0]);
-    expect(ports.overlays.loadings[0].dismissed).toBe(true);
-  });
+  it.each([
+    ['accepted', accepted('1')],
+    ['accepted with a new password asked for', accepted('2', '密码已过期，请修改密码')],
+    ['refused', accepted('0', '用户名或密码错误')],
+    ['failed', new Error('网络不通或服务器错误！')],
+  ] satisfies [string, LoginAnswer | Error][])(
+    'an answer (%s) after the screen was left stores, shows and opens nothing',
+    async (_, answer) => {
+      const { page, ports, loginService, global } = await open();
+      page.username = 'hmsx01';
+      page.password = 'Hm#582046';
+      loginService.answer = answer;
+      loginService.hold = true;
+      const login = page.doLogin();
+      page.dispose();
+      // Leaving takes the indicator away at once, not when the answer comes.
+      expect(ports.overlays.loadings[0].dismissed).toBe(true);
+      loginService.release();
+      await login;
+      await settle();
+      expect(enterpriseKeys(ports)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(global).toEqual(blankEnterprise());
+      expect(toasts(ports)).toEqual([]);
+      expect([ports.stack.pushes, ports.stack.pops]).toEqual([[], 0]);
+    },
+  );
 });
 
 it('the settings button opens the settings screen', async () => {

@@ -4,6 +4,7 @@ import { text } from '../../lib/format';
 import type {
   CredentialStore,
   KeyValueStore,
+  LoadingHandle,
   Log,
   Overlays,
   Platform,
@@ -69,11 +70,17 @@ export class LoginPage {
   rememberPwd = true;
   isBrowser = true;
   errorMessage = '';
-  /** The screen has been popped: an answer that arrives now opens nothing. */
+  /** The screen has been popped: an answer that arrives now opens and stores nothing. */
   private gone = false;
+  /** The indicator over the login under way, which must not outlive the screen. */
+  private loading: LoadingHandle | undefined;
 
   constructor(private readonly deps: LoginDeps) {
-    makeAutoObservable<LoginPage, 'deps' | 'gone'>(this, { deps: false, gone: false }, { autoBind: true });
+    makeAutoObservable<LoginPage, 'deps' | 'gone' | 'loading'>(
+      this,
+      { deps: false, gone: false, loading: false },
+      { autoBind: true },
+    );
   }
 
   /** The two independent reads of the store, and the platform's kind once it is ready. */
@@ -83,6 +90,8 @@ export class LoginPage {
 
   dispose(): void {
     this.gone = true;
+    this.loading?.dismiss();
+    this.loading = undefined;
   }
 
   async doLogin(): Promise<void> {
@@ -97,15 +106,21 @@ export class LoginPage {
     this.forget(store.set(KEYS.rememberPwd, rememberPwd));
 
     const loading = overlays.loading(LOGGING_IN);
+    this.loading = loading;
     let answer: LoginAnswer;
     try {
       answer = await this.login(username, password);
     } catch (error) {
-      this.presentToast(messageOf(error));
       loading.dismiss();
+      // A user who walked away from the sign-in is not told how it ended.
+      if (!this.gone) this.presentToast(messageOf(error));
       return;
+    } finally {
+      if (this.loading === loading) this.loading = undefined;
     }
     loading.dismiss();
+    // Left before the answer: on a shared phone the next person must not find this sign-in made.
+    if (this.gone) return;
     await this.handleResponse(answer);
   }
 
@@ -129,7 +144,7 @@ export class LoginPage {
     if (isSuccess !== '1' && isSuccess !== '2') return;
     if (isSuccess === '2') this.presentToast(text(envelope.msg));
     const record = loginRecord(envelope);
-    if (!record) return;
+    if (!record || this.gone) return;
 
     const { global } = this.deps;
     global.entoid = stored(record.oid);

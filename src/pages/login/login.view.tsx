@@ -5,6 +5,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { settingsOutline } from 'ionicons/icons';
 import { TextField } from '../../components/text-field/text-field.view';
+import { ScreenName } from '../../components/screen-header/screen-name.view';
 import type { LoginPage } from './login.page';
 import './login.css';
 
@@ -18,6 +19,7 @@ const IMG = 'assets/img/';
 export const LoginView = observer(function LoginView({ page }: { page: LoginPage }) {
   return (
     <ion-content class="page-login">
+      <ScreenName name="企业登录" />
       <form
         class="login-form"
         onSubmit={(event) => {

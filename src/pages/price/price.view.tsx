@@ -143,7 +143,7 @@ function Search({ page }: { page: PricePage }) {
 export function PricePageView({ page }: { page: PricePage }) {
   return (
     <>
-      <ScreenHeader>
+      <ScreenHeader name="肉菜价格">
         <Search page={page} />
       </ScreenHeader>
       <ion-content class="page-price">

@@ -88,6 +88,8 @@ describe('a request', () => {
     const attempt = page.doModifypwd();
     await Promise.resolve();
     page.dispose();
+    // Leaving takes the indicator away at once, not when the answer comes.
+    expect(ports.overlays.loadings.map((loading) => loading.dismissed)).toEqual([true]);
     userService.release();
     await attempt;
     expect([ports.stack.pops, ports.overlays.toastMessages]).toEqual([0, ['密码修改成功！']]);

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
-import type { KeyValueStore, Log, Overlays, ScreenStack } from '../../platform/ports';
+import type { KeyValueStore, LoadingHandle, Log, Overlays, ScreenStack } from '../../platform/ports';
 import { KEYS } from '../../services/session';
 
 export const TOAST_MS = 1500;
@@ -32,11 +32,13 @@ export class UpdatePasswordPage {
   private read: Promise<void> = Promise.resolve();
   /** The screen has been popped: a late success must not pop the screen below it. */
   private gone = false;
+  /** The indicator over the change under way, which must not outlive the screen. */
+  private loading: LoadingHandle | undefined;
 
   constructor(private readonly deps: UpdatePasswordDeps) {
-    makeAutoObservable<UpdatePasswordPage, 'deps' | 'read' | 'gone'>(
+    makeAutoObservable<UpdatePasswordPage, 'deps' | 'read' | 'gone' | 'loading'>(
       this,
-      { deps: false, read: false, gone: false },
+      { deps: false, read: false, gone: false, loading: false },
       { autoBind: true },
     );
   }
@@ -53,6 +55,8 @@ export class UpdatePasswordPage {
 
   dispose(): void {
     this.gone = true;
+    this.loading?.dismiss();
+    this.loading = undefined;
   }
 
   /** The fields as typed, untrimmed, in this order; the first test that fails ends the attempt. */
@@ -70,6 +74,7 @@ export class UpdatePasswordPage {
     const refusal = this.refusal();
     if (refusal !== undefined) return this.presentToast(refusal);
     const loading = this.deps.overlays.loading(SUBMITTING);
+    this.loading = loading;
     const { oldpasswd, newpwd, confirmpwd } = this;
     let message: string;
     try {
@@ -79,8 +84,11 @@ export class UpdatePasswordPage {
       this.presentToast(messageOf(error));
       loading.dismiss();
       return;
+    } finally {
+      if (this.loading === loading) this.loading = undefined;
     }
     loading.dismiss();
+    // Told even when the screen was left: the office has made the change all the same.
     this.presentToast(message);
     if (!this.gone) this.deps.nav.pop().catch((error: unknown) => this.fail(error));
   }

@@ -1,6 +1,7 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingHandle, Log, Overlays, ToastOptions } from '../ports';
 import { alertButtons, LoadingIndicator } from './loading-indicator';
+import { passBackTapsThrough } from './back-through-backdrop';
 import { messageOf } from '../../lib/errors';
 
 // A bare controller creates an element that nothing renders unless its component is defined.
@@ -21,6 +22,9 @@ function defineOnce(kind: string, load: () => Promise<{ defineCustomElement(): v
 const defineToast = () => defineOnce('toast', () => import('@ionic/core/components/ion-toast.js'));
 const defineAlert = () => defineOnce('alert', () => import('@ionic/core/components/ion-alert.js'));
 const defineLoading = () => defineOnce('loading', () => import('@ionic/core/components/ion-loading.js'));
+
+/** What a screen reader calls an indicator that shows no text. */
+export const LOADING_NAME = '正在加载';
 
 /** How long a loading indicator without text waits before it is drawn. */
 export const LOADING_GRACE_MS = 100;
@@ -47,7 +51,12 @@ export class IonicOverlays implements Overlays {
     return new LoadingIndicator(
       async () => {
         await defineLoading();
-        return loadingController.create(message === undefined ? {} : { message });
+        // Without a text of its own, the indicator still needs a name for a screen reader.
+        const element = await loadingController.create(
+          message === undefined ? { htmlAttributes: { 'aria-label': LOADING_NAME } } : { message },
+        );
+        passBackTapsThrough(element);
+        return element;
       },
       this.log,
       // A list's first page: drawn only if the answer is slow. An indicator with a text stands

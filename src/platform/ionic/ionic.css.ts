@@ -6,3 +6,5 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 // Ionic's dark palette whenever the system is set to dark.
 import '@ionic/core/css/palettes/dark.system.css';
+// The focus ring of every widget, light and dark.
+import '../../theme/focus.css';

@@ -10,6 +10,7 @@ import type {
 } from '../ports';
 import { HistoryMirror, type MirroredStack, type ScreenAddressRule } from './history-mirror';
 import { PageDelegate, type ScreenPage } from './page-delegate';
+import { ScreenFocus } from './screen-focus';
 import { messageOf } from '../../lib/errors';
 
 export type { ScreenInstance } from './page-delegate';
@@ -85,6 +86,7 @@ export class IonicScreenStack implements ScreenStack {
   private readonly onLoadFailed: (screen: ScreenName) => void;
   private readonly answerWaitMs: number;
   private readonly mirror?: HistoryMirror;
+  private readonly focus?: ScreenFocus;
   private queue: Promise<unknown> = Promise.resolve();
   private pushing = false;
 
@@ -97,6 +99,8 @@ export class IonicScreenStack implements ScreenStack {
     this.onLoadFailed = options.onLoadFailed ?? (() => {});
     this.answerWaitMs = options.answerWaitMs ?? ANSWER_WAIT_MS;
     this.delegate = new PageDelegate(this.log);
+    // In a page (never in the unit tests' stand-in for ion-nav).
+    if (typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement) this.focus = new ScreenFocus(nav);
     if (options.history) {
       const mirror = new HistoryMirror(window.history, window.location, this.mirrored(), screens);
       this.mirror = mirror;
@@ -186,6 +190,7 @@ export class IonicScreenStack implements ScreenStack {
   }
 
   private async open(screen: ScreenName, params: ScreenParams, addEntry: boolean): Promise<boolean> {
+    this.focus?.opening();
     // The entry goes in as soon as the screen is asked for, before its code arrives, so a Back
     // pressed meanwhile returns to the screen below rather than leaving the client.
     const announced = addEntry && this.screens[screen]?.load !== undefined;

@@ -1,6 +1,7 @@
 import type { Scanner } from '../ports';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
+import { holdModal, type ModalLayer } from './modal-layer';
 import './zxing-scanner.css';
 
 type ReaderModule = typeof Reader;
@@ -32,6 +33,8 @@ function loadReader(): Promise<ReaderModule> {
 
 type Outcome = { text: string } | { error: unknown };
 
+let sessions = 0;
+
 /** One open scanner overlay, from the tap that opens it to the code, the cancel or the failure. */
 class ScanSession {
   readonly result: Promise<string>;
@@ -40,10 +43,15 @@ class ScanSession {
   private stream: MediaStream | undefined;
   private frameTimer: number | undefined;
   private readonly canvas = document.createElement('canvas');
-  /** The overlay's own history entry is current: the browser's Back closes it like "取消". */
+  /** Marks the overlay's own history entry, told apart from every other entry, a later overlay's too. */
+  private readonly entryMark = `scanner-${++sessions}`;
+  /** The overlay's own history entry is in the history: the browser's Back closes it like "取消". */
   private inHistory = false;
   private leaveHistory: (() => void) | undefined;
+  private modal: ModalLayer | undefined;
   private readonly onPopState = () => {
+    // Back to our own entry from one written over it: the overlay is still what the user sees.
+    if (this.isOwnEntry(history.state)) return;
     this.inHistory = false;
     if (this.leaveHistory) this.leaveHistory();
     else this.finish({ text: '' });
@@ -102,7 +110,8 @@ class ScanSession {
     hint.textContent = '将条码或二维码放入框内，即可自动扫描';
     this.note.hidden = true;
 
-    // Without a camera a barcode can still be typed; it goes where a scanned one would.
+    // A barcode can always be typed (no camera, or one that cannot read a small or worn code); it
+    // goes where a scanned one would.
     const typed = element('input', 'zx-scanner__typed', {
       type: 'text',
       inputmode: 'numeric',
@@ -113,7 +122,6 @@ class ScanSession {
     const enter = element('button', 'zx-scanner__enter', { type: 'submit' });
     enter.textContent = '确定';
     this.manual.append(typed, enter);
-    this.manual.hidden = true;
     this.manual.addEventListener('submit', (event) => {
       event.preventDefault();
       if (typed.value !== '') this.finish({ text: typed.value });
@@ -137,10 +145,14 @@ class ScanSession {
     // An entry of its own, so the browser's Back closes the overlay rather than the screen below
     // it (or the client).
     const state: unknown = history.state;
-    history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), scanner: true }, '');
+    history.pushState(
+      { ...(typeof state === 'object' && state !== null ? state : {}), scanner: this.entryMark },
+      '',
+    );
     this.inHistory = true;
     window.addEventListener('popstate', this.onPopState);
     document.body.append(this.root);
+    this.modal = holdModal(this.root);
     cancel.focus();
 
     // Without the reader there is nothing to scan with, by camera or by picture.
@@ -182,7 +194,6 @@ class ScanSession {
     if (this.closed) return;
     this.note.textContent = note;
     this.note.hidden = false;
-    this.manual.hidden = false;
     this.root.classList.add('zx-scanner--no-camera');
   }
 
@@ -240,8 +251,17 @@ class ScanSession {
     if (this.stream) stopTracks(this.stream);
     this.video.srcObject = null;
     this.root.remove();
+    this.modal?.release();
     document.removeEventListener('keydown', this.onKey);
     void this.dropHistoryEntry().then(() => this.settle(outcome));
+  }
+
+  private isOwnEntry(state: unknown): boolean {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as { scanner?: unknown }).scanner === this.entryMark
+    );
   }
 
   /**
@@ -249,7 +269,9 @@ class ScanSession {
    * opens gets its entry in the right place.
    */
   private async dropHistoryEntry(): Promise<void> {
-    if (this.inHistory) {
+    // Only while our entry is the current one: an entry written above it belongs to someone else,
+    // and going back would take that one instead.
+    if (this.inHistory && this.isOwnEntry(history.state)) {
       await new Promise<void>((resolve) => {
         const timer = window.setTimeout(resolve, HISTORY_WAIT_MS);
         this.leaveHistory = () => {

@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
+import { expect, screen, test, topScreen } from './office';
+import { field, signIn } from './sign-in';
+
+const [SHOP] = DEMO_ACCOUNTS;
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+}
+
+/** A home entry as the keyboard reaches it. */
+const entry = (page: Page, label: string) =>
+  screen(page, 'HomePage')
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .first();
+
+/** Home entries, the screen each opens and that screen's name. */
+const PUSHES: { label: string; screen: string; title: string }[] = [
+  { label: '通知公告', screen: 'NewsListPage', title: '公告通知' },
+  { label: '肉菜价格', screen: 'PricePage', title: '肉菜价格' },
+  { label: '企业登录', screen: 'LoginPage', title: '企业登录' },
+];
+
+test.describe('focus follows the screens', () => {
+  for (const push of PUSHES) {
+    test(`${push.label}: the pushed screen takes the focus and names the page; Back returns it`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      const opener = entry(page, push.label);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', push.screen);
+      await expect(page).toHaveTitle(push.title);
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveText(push.title);
+      expect(
+        await focused.evaluate((node) => node.closest('[data-screen]')?.getAttribute('data-screen')),
+      ).toBe(push.screen);
+
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(opener).toBeFocused();
+      await expect(page).toHaveTitle('Veltora');
+    });
+  }
+
+  test('a screen whose list is slow has the focus on its title once the indicator has gone', async ({
+    page,
+    office,
+  }) => {
+    await openHome(page);
+    await office.fault({ action: '17001', delayMs: 1500 });
+    await entry(page, '肉菜价格').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(':focus')).toHaveText('肉菜价格');
+    expect(
+      await page
+        .locator(':focus')
+        .evaluate((node) => node.closest('[data-screen]')?.getAttribute('data-screen')),
+    ).toBe('PricePage');
+  });
+
+  test('the back arrow, pressed from the keyboard, returns the focus to the row that opened the screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await entry(page, '通知公告').click();
+    const list = screen(page, 'NewsListPage');
+    const row = list.locator('.news-list .news-row').nth(2);
+    await row.click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsPage');
+    await expect(screen(page, 'NewsPage').locator('ion-title')).toBeFocused();
+    // The back arrow stands just before the title.
+    await page.keyboard.press('Shift+Tab');
+    await expect(screen(page, 'NewsPage').locator('ion-back-button')).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
+    await expect(row).toBeFocused();
+  });
+});
+
+test.describe('every control has a Chinese name', () => {
+  test('the clear buttons of the login fields are called 清除', async ({ page }) => {
+    await openHome(page);
+    await entry(page, '企业登录').click();
+    const login = screen(page, 'LoginPage');
+    // The clear buttons show once their field holds text.
+    await field(page, 'LoginPage', '用户名').fill('hmsx01');
+    await field(page, 'LoginPage', '密码').fill('x');
+    await expect(login.getByRole('button', { name: '清除' })).toHaveCount(2);
+    await expect(login.getByRole('button', { name: 'reset' })).toHaveCount(0);
+  });
+
+  test('the loading indicator without a text is named', async ({ page, office }) => {
+    await openHome(page);
+    await office.fault({ action: '17001', delayMs: 3000 });
+    await entry(page, '肉菜价格').click();
+    await expect(page.getByRole('dialog', { name: '正在加载' })).toBeVisible();
+  });
+});
+
+/** Contrast of two colours by the WCAG formula. */
+function contrast(a: number[], b: number[]): number {
+  const lum = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The focused control's ring (outline and the halo inside it) and the ground it stands on, as RGB. */
+async function ringOf(control: Locator) {
+  return control.evaluate((node) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const rgb = (color: string): number[] | undefined => {
+      canvas.fillStyle = '#010203';
+      canvas.fillStyle = color;
+      canvas.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
+      canvas.clearRect(0, 0, 1, 1);
+      return a === 255 ? [r, g, b] : undefined;
+    };
+    const style = getComputedStyle(node);
+    // The ground: the nearest ancestor that paints an opaque background (Ionic paints through --background).
+    let ground: number[] | undefined;
+    for (let at: Element | null = node.parentElement; at && !ground;) {
+      const own = getComputedStyle(at);
+      ground = rgb(own.getPropertyValue('--background').trim() || 'transparent') ?? rgb(own.backgroundColor);
+      at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    const halo = /(rgba?\([^)]*\))/.exec(style.boxShadow)?.[1];
+    return {
+      width: parseFloat(style.outlineWidth),
+      outlineStyle: style.outlineStyle,
+      ring: rgb(style.outlineColor),
+      halo: halo ? rgb(halo) : undefined,
+      ground: ground ?? [255, 255, 255],
+    };
+  });
+}
+
+/** A control reached from the keyboard, on a screen reached as a user would. */
+const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> }[] = [
+  {
+    what: 'the back arrow',
+    // before the title, which has the focus once the screen is in
+    key: 'Shift+Tab',
+    async reach(page) {
+      await entry(page, '通知公告').click();
+      await expect(screen(page, 'NewsListPage').locator('ion-title')).toBeFocused();
+      return screen(page, 'NewsListPage').locator('ion-back-button');
+    },
+  },
+  {
+    what: 'the remember box',
+    async reach(page) {
+      await entry(page, '企业登录').click();
+      return screen(page, 'LoginPage').locator('ion-checkbox');
+    },
+  },
+  {
+    what: '登录',
+    async reach(page) {
+      await entry(page, '企业登录').click();
+      return screen(page, 'LoginPage').locator('ion-button.login-submit');
+    },
+  },
+  {
+    what: 'an attachment row',
+    async reach(page) {
+      await page.goto('/#/news?newsOid=ggtz-001');
+      return screen(page, 'NewsPage').getByTestId('attachment').first();
+    },
+  },
+  {
+    what: 'the price search field',
+    async reach(page) {
+      await entry(page, '肉菜价格').click();
+      return screen(page, 'PricePage').getByRole('search');
+    },
+  },
+  {
+    what: '提交',
+    async reach(page) {
+      await entry(page, '企业登录').click();
+      await signIn(page, SHOP.account, SHOP.password, false);
+      await screen(page, 'EntCenterPage').getByText('修改密码', { exact: true }).click();
+      return screen(page, 'UpdatePasswordPage').locator('ion-button', { hasText: '提交' });
+    },
+  },
+];
+
+test.describe('focus rings stand out at 3:1', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const { what, key = 'Tab', reach } of RINGED) {
+      test(`${what}, ${scheme}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await openHome(page);
+        const control = await reach(page);
+        await expect(control).toBeVisible();
+        // Reached from the keyboard, Tab by Tab.
+        const reached = (node: Element) =>
+          node.classList.contains('ion-focused') || node.matches(':has(:focus-visible)');
+        for (let presses = 0; presses < 40; presses++) {
+          if (await control.evaluate(reached)) break;
+          await page.keyboard.press(key);
+        }
+        expect(await control.evaluate(reached)).toBe(true);
+        const { width, outlineStyle, ring, halo, ground } = await ringOf(control);
+        expect(outlineStyle).not.toBe('none');
+        expect(width).toBeGreaterThanOrEqual(2);
+        const best = Math.max(ring ? contrast(ring, ground) : 0, halo ? contrast(halo, ground) : 0);
+        expect(best, `ring ${ring} halo ${halo} on ${ground}`).toBeGreaterThanOrEqual(3);
+      });
+    }
+  }
+});

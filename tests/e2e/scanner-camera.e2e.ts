@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
+import { expect, screen, test } from './office';
+
+async function openScanner(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+  await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+}
+
+// Chromium's stand-in camera, allowed without asking.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+test.describe('the scanner with a camera', () => {
+  test('a barcode can still be typed beside the camera picture', async ({ page }) => {
+    await page.context().grantPermissions(['camera']);
+    await openScanner(page);
+    await expect(page.getByTestId('scanner')).toHaveClass(/zx-scanner--live/);
+    const manual = page.getByTestId('scanner-manual');
+    await expect(manual).toBeVisible();
+    await manual.getByRole('textbox', { name: '手动输入条码' }).fill('6901234567892');
+    await manual.getByRole('button', { name: '确定' }).click();
+    await expect(screen(page, 'GoodsPage').locator('ion-title')).toHaveText('豫香坊小磨香油');
+  });
+});
