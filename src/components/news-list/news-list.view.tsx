@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { formatShortDate, text } from '../../lib/format';
 import { ProblemState } from '../problem-state/problem-state.view';
-import { badgeColor } from './badge-colors';
+import { badgeColor, badgeTextColor } from './badge-colors';
 import type { NewsList } from './news-list';
 import { newsRowKey } from './row-key';
 import './news-list.css';
@@ -21,7 +21,10 @@ export const NewsListView = observer(function NewsListView({ list }: { list: New
             data-tap={newsRowKey(index)}
             onClick={() => list.openDetailsPage(row.newsOid)}
           >
-            <span class="news-badge" style={{ background: badgeColor(row.color) }}>
+            <span
+              class="news-badge"
+              style={{ background: badgeColor(row.color), color: badgeTextColor(row.color) }}
+            >
               {text(row.itemCode)}
             </span>
             <span class="news-title">{text(row.title)}</span>
