@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { formatShortDate, text } from '../../lib/format';
+import { ListEmpty } from '../list-empty/list-empty.view';
 import { ProblemState } from '../problem-state/problem-state.view';
 import { badgeColor, badgeTextColor } from './badge-colors';
-import type { NewsList } from './news-list';
+import { NO_ARTICLES, type NewsList } from './news-list';
 import { newsRowKey } from './row-key';
 import './news-list.css';
 
 export const NewsListView = observer(function NewsListView({ list }: { list: NewsList }) {
   if (list.showsFailure)
     return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
+  if (list.showsEmpty) return <ListEmpty message={NO_ARTICLES} />;
   // Plain rows drawn as Ionic's full-width item rows: the home screen shows them first thing, and
   // the page's first drawing of home draws them with the same markup before any code has run.
   return (

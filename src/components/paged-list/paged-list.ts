@@ -58,6 +58,8 @@ export class PagedList<T> {
    * empty list.
    */
   failure: string | undefined = undefined;
+  /** A first page has been shown: until then a list without rows is still on its way, not empty. */
+  answered = false;
   readonly pSize: number;
   private lastTicket = 0;
   private shownTicket = 0;
@@ -71,6 +73,7 @@ export class PagedList<T> {
       rows: observableRef,
       errorMessage: observable,
       failure: observable,
+      answered: observable,
       takeFirstPage: action,
       append: action,
       fail: action,
@@ -96,6 +99,11 @@ export class PagedList<T> {
   /** The list without rows says why, and "重试" asks for page 1 again. */
   get showsFailure(): boolean {
     return this.failure !== undefined && this.rows.length === 0;
+  }
+
+  /** The office answered with no row: the list says so in place of its rows. */
+  get showsEmpty(): boolean {
+    return this.answered && this.failure === undefined && this.rows.length === 0;
   }
 
   /** "重试": the first load again, behind its indicator. */
@@ -152,6 +160,7 @@ export class PagedList<T> {
   private takeFirstPage(ticket: number, page: ResultPage<T>): boolean {
     if (ticket < this.shownTicket) return false;
     this.shownTicket = ticket;
+    this.answered = true;
     this.failure = undefined;
     this.pIndex = 1;
     this.page = page;

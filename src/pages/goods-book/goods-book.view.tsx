@@ -8,6 +8,7 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { loadMoreOf, refresherOf } from '../../components/controls';
+import { ListEmpty } from '../../components/list-empty/list-empty.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { TextField } from '../../components/text-field/text-field.view';
@@ -26,6 +27,7 @@ const Rows = observer(function Rows({ page }: { page: GoodsBookPage<object> }) {
   const { list } = page;
   if (list.showsFailure)
     return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
+  if (list.showsEmpty) return <ListEmpty message={page.emptyMessage} />;
   return (
     <div class="goods-book-rows">
       {page.rows.map((row, index) => (
