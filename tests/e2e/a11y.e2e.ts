@@ -76,6 +76,16 @@ const PUBLIC: [string, string, string][] = [
     '/#/ent?barcode=统一社会信用代码:91410100MA44XK2B3P;企业名称:郑州市金水区放心粮油店;法定代表人:王建国',
     '.ent-licence',
   ],
+  [
+    'an enterprise whose licence has ended',
+    '/#/ent?barcode=统一社会信用代码:92410103MA9F4W8T2N;企业名称:郑州市二七区味之源餐饮店;法定代表人:张伟',
+    '.ent-expiry',
+  ],
+  [
+    'an enterprise whose licence ends soon',
+    '/#/ent?barcode=统一社会信用代码:92410108MA47FX5G3L;企业名称:郑州市惠济区鲜丰果蔬店;法定代表人:周丽华',
+    '.ent-expiry',
+  ],
   ['an unknown licence code', '/#/ent?barcode=统一社会信用代码:X;企业名称:N;法定代表人:P', '.problem-state'],
   ['a scan result', '/#/scan-result?barcode=410100200012345', 'ion-title'],
   ['the share screen', '/#/share', '.share-link'],

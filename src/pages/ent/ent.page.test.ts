@@ -23,12 +23,13 @@ const RECORD: EntInfo = {
 };
 
 /** An enterprise screen on `barcode`, whose one request gets `answer` (none set: no answer at all). */
-async function openEnt(barcode: unknown, answer?: FakeAnswer) {
+async function openEnt(barcode: unknown, answer?: FakeAnswer, now?: () => number) {
   const ports = fakePorts('android');
   if (answer !== undefined) ports.http.answer('12016', answer);
   const page = new EntPage(
     { barcode: barcode as string },
     new EntService(ports.http, TEST_OFFICE, ports.log),
+    now,
   );
   await page.start();
   return { page, http: ports.http, log: ports.log };
@@ -171,6 +172,32 @@ describe('taking the answer', () => {
     await started;
     expect(page.item.licence).toBe('JY14101050123456');
     expect(ports.http.urls).toHaveLength(1);
+  });
+});
+
+describe("the licence's end", () => {
+  // 09:00 on 2026-12-24 in China.
+  const today = () => Date.parse('2026-12-24T01:00:00Z');
+
+  it.each([
+    ['2026-11-19', 'expired'],
+    ['2026-12-23 18:00:00', 'expired'],
+    ['2026-12-24', 'expiring'],
+    ['2027-01-23', 'expiring'],
+    ['2027-01-24', 'valid'],
+    ['', undefined],
+    [null, undefined],
+  ] satisfies [string | null, string | undefined][])(
+    'a record whose licence ends %j stands %s',
+    async (licenceExpired, standing) => {
+      const { page } = await openEnt(SCANNED, okEnvelope({ ...RECORD, licenceExpired }), today);
+      expect(page.licenceStanding).toBe(standing);
+    },
+  );
+
+  it('the code alone, before the answer, says nothing of the licence', async () => {
+    const { page } = await openEnt(SCANNED, undefined, today);
+    expect(page.licenceStanding).toBeUndefined();
   });
 });
 

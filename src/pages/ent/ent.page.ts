@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
+import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { ScreenParams } from '../../platform/ports';
 import type { EntInfo } from '../../services/records';
 
@@ -73,19 +74,26 @@ export class EntPage {
   constructor(
     params: ScreenParams,
     private readonly entService: EntSource,
+    /** The clock that says which day it is. */
+    private readonly now: () => number = Date.now,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
     this.item = { ...this.scanned };
-    makeAutoObservable<EntPage, 'entService'>(
+    makeAutoObservable<EntPage, 'entService' | 'now'>(
       this,
-      { entService: false, barcode: false, scanned: false },
+      { entService: false, now: false, barcode: false, scanned: false },
       { autoBind: true },
     );
   }
 
   get title(): string {
     return this.lookup === 'notFound' || this.lookup === 'failed' ? ENT_TITLE : text(this.item.name);
+  }
+
+  /** Whether the office's licence has ended or ends within the warning days, as of today. */
+  get licenceStanding(): LicenceStanding | undefined {
+    return licenceStanding(this.item.licenceExpired, this.now());
   }
 
   /**

@@ -17,6 +17,20 @@ function Dial({ number }: { number: unknown }) {
   return <a href={address}>{value}</a>;
 }
 
+/** The mark beside a licence's end date: ended, or ending soon. */
+const EXPIRY_MARKS = { expired: '已过期', expiring: '即将到期' } as const;
+
+function ExpiryMark({ page }: { page: EntPage }) {
+  const standing = page.licenceStanding;
+  if (standing !== 'expired' && standing !== 'expiring') return null;
+  return (
+    <>
+      {' '}
+      <span class={`ent-expiry ent-expiry-${standing}`}>{EXPIRY_MARKS[standing]}</span>
+    </>
+  );
+}
+
 /** In place of a record: what the office answered, then what the scanned code itself said. */
 function NoRecord({ page }: { page: EntPage }) {
   const notFound = page.lookup === 'notFound';
@@ -81,7 +95,10 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
           <RecordLine label="许可证号：">
             <span class="ent-licence">{text(item.licence)}</span>
           </RecordLine>
-          <RecordLine label="有效期 ：">{formatLongDate(item.licenceExpired)}</RecordLine>
+          <RecordLine label="有效期 ：">
+            {formatLongDate(item.licenceExpired)}
+            <ExpiryMark page={page} />
+          </RecordLine>
         </RecordBox>
       </ion-content>
     </>
