@@ -9,7 +9,12 @@ import './news-list.css';
 
 export const NewsListView = observer(function NewsListView({ list }: { list: NewsList }) {
   if (list.showsFailure)
-    return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
+    return (
+      <ProblemState
+        message={list.failure ?? ''}
+        onRetry={list.retryable ? () => void list.retry() : undefined}
+      />
+    );
   if (list.showsEmpty) return <ListEmpty message={NO_ARTICLES} />;
   // Plain rows drawn as Ionic's full-width item rows: the home screen shows them first thing, and
   // the page's first drawing of home draws them with the same markup before any code has run.

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
 
@@ -58,6 +58,8 @@ export class PagedList<T> {
    * empty list.
    */
   failure: string | undefined = undefined;
+  /** Whether "重试" may help with `failure`: not when the office refused the list, giving its reason. */
+  retryable = true;
   /** A first page has been shown: until then a list without rows is still on its way, not empty. */
   answered = false;
   readonly pSize: number;
@@ -73,6 +75,7 @@ export class PagedList<T> {
       rows: observableRef,
       errorMessage: observable,
       failure: observable,
+      retryable: observable,
       answered: observable,
       takeFirstPage: action,
       append: action,
@@ -179,7 +182,9 @@ export class PagedList<T> {
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
     this.fail(error);
-    if (ticket >= this.shownTicket) this.failure = this.errorMessage;
+    if (ticket < this.shownTicket) return;
+    this.failure = this.errorMessage;
+    this.retryable = mayAskAgain(error);
   }
 
   private fail(error: unknown): void {

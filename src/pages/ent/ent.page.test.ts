@@ -75,8 +75,9 @@ describe('reading the licence code', () => {
         name,
       ]);
       await page.start();
-      // Without a credit code the office cannot be asked: there is no record.
-      if (credential === '') expect([page.lookup, page.title]).toEqual(['notFound', '企业信息']);
+      // Without a credit code the office cannot be asked: the screen says so, and there is no record.
+      if (credential === '')
+        expect([page.lookup, page.title, page.showsRecord]).toEqual(['nothingToAsk', '企业信息', false]);
       // The request carries the credit code exactly as read, and is sent only when there is one.
       expect(http.urls.map((_, i) => [http.query(i).get('action'), http.query(i).get('creNo')])).toEqual(
         credential === '' ? [] : [['12016', credential]],
@@ -142,13 +143,15 @@ describe('taking the answer', () => {
   );
 
   it.each([
-    ['a refusal', refusal('未找到该企业信息'), '未找到该企业信息'],
-    ['no answer', undefined, '网络不通或服务器错误！'],
-  ] satisfies [string, FakeAnswer | undefined, string][])(
-    '%s stores its text, keeps the code values, and "重试" asks again',
-    async (_case, answer, message) => {
+    ['a refusal giving its reason', refusal('未找到该企业信息'), '未找到该企业信息', false],
+    ['a refusal without a reason', refusal(''), '网络不通或服务器错误！', true],
+    ['no answer', undefined, '网络不通或服务器错误！', true],
+  ] satisfies [string, FakeAnswer | undefined, string, boolean][])(
+    '%s stores its text and keeps the code values; "重试" is offered only where it may help',
+    async (_case, answer, message, retryable) => {
       const { page, log, http } = await openEnt(SCANNED, answer);
       expect([page.lookup, page.errorMessage, page.title]).toEqual(['failed', message, '企业信息']);
+      expect(page.retryable).toBe(retryable);
       expect(log.errors).toEqual([message]);
       expect(page.item).toEqual({
         credential: '91410100MA44XK2B3P',

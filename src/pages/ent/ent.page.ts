@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { ScreenParams } from '../../platform/ports';
@@ -56,11 +56,16 @@ export function dialAddress(value: string): string | null {
 }
 
 export const ENT_NOT_FOUND = '未查到该企业的登记信息';
+/** A code without a credit code or registration number gives the office nothing to look up. */
+export const ENT_NOTHING_TO_ASK = '该码不含信用代码或注册号，无法查询登记信息';
 /** The title while the office's record is missing: the code's own name is no registration. */
 export const ENT_TITLE = '企业信息';
 
-/** Where the lookup stands: a code the office does not know must never look like its record. */
-export type EntLookup = 'loading' | 'found' | 'notFound' | 'failed';
+/**
+ * Where the lookup stands: a code the office does not know must never look like its record, and a
+ * code that names no enterprise is never looked up.
+ */
+export type EntLookup = 'loading' | 'found' | 'notFound' | 'nothingToAsk' | 'failed';
 
 /** An enterprise's registration record, first from its scanned licence code, then from the office. */
 export class EntPage {
@@ -68,6 +73,8 @@ export class EntPage {
   item: EntInfo;
   errorMessage = '';
   lookup: EntLookup = 'loading';
+  /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
+  retryable = true;
   /** What the scanned code itself said, shown as such when the office has no record. */
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
 
@@ -88,7 +95,12 @@ export class EntPage {
   }
 
   get title(): string {
-    return this.lookup === 'notFound' || this.lookup === 'failed' ? ENT_TITLE : text(this.item.name);
+    return this.showsRecord ? text(this.item.name) : ENT_TITLE;
+  }
+
+  /** The record (or, until it comes, the code's values in its place); otherwise what the code said. */
+  get showsRecord(): boolean {
+    return this.lookup === 'loading' || this.lookup === 'found';
   }
 
   /** Whether the office's licence has ended or ends within the warning days, as of today. */
@@ -102,7 +114,7 @@ export class EntPage {
    */
   async start(): Promise<void> {
     const credential = text(this.scanned.credential);
-    if (credential === '') this.lookup = 'notFound';
+    if (credential === '') this.lookup = 'nothingToAsk';
     else await this.getEntDetail(credential);
   }
 
@@ -111,6 +123,7 @@ export class EntPage {
       this.handleResponse(await this.entService.getEntDetail(creNo));
     } catch (error) {
       this.errorMessage = messageOf(error);
+      this.retryable = mayAskAgain(error);
       this.lookup = 'failed';
     }
   }

@@ -4,7 +4,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header.view'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { formatLongDate, text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
-import { dialAddress, ENT_NOT_FOUND, type EntPage } from './ent.page';
+import { dialAddress, ENT_NOT_FOUND, ENT_NOTHING_TO_ASK, type EntLookup, type EntPage } from './ent.page';
 import './ent.css';
 
 defineContent();
@@ -31,15 +31,20 @@ function ExpiryMark({ page }: { page: EntPage }) {
   );
 }
 
-/** In place of a record: what the office answered, then what the scanned code itself said. */
+const NO_RECORD: Partial<Record<EntLookup, string>> = {
+  notFound: ENT_NOT_FOUND,
+  nothingToAsk: ENT_NOTHING_TO_ASK,
+};
+
+/** In place of a record: what the office answered, or why it was not asked, then what the code said. */
 function NoRecord({ page }: { page: EntPage }) {
-  const notFound = page.lookup === 'notFound';
   const { scanned } = page;
+  const failed = page.lookup === 'failed';
   return (
     <>
       <ProblemState
-        message={notFound ? ENT_NOT_FOUND : page.errorMessage}
-        onRetry={notFound ? undefined : () => void page.retry()}
+        message={NO_RECORD[page.lookup] ?? page.errorMessage}
+        onRetry={failed && page.retryable ? () => void page.retry() : undefined}
       />
       <h2 class="ent-scanned-heading">扫描内容（未经核实）</h2>
       <RecordBox>
@@ -53,7 +58,7 @@ function NoRecord({ page }: { page: EntPage }) {
 
 export const EntView = observer(function EntView({ page }: { page: EntPage }) {
   const { item } = page;
-  if (page.lookup === 'notFound' || page.lookup === 'failed') {
+  if (!page.showsRecord) {
     return (
       <>
         <ScreenHeader title={page.title} />

@@ -26,7 +26,12 @@ defineIcon();
 const Rows = observer(function Rows({ page }: { page: GoodsBookPage<object> }) {
   const { list } = page;
   if (list.showsFailure)
-    return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
+    return (
+      <ProblemState
+        message={list.failure ?? ''}
+        onRetry={list.retryable ? () => void list.retry() : undefined}
+      />
+    );
   if (list.showsEmpty) return <ListEmpty message={page.emptyMessage} />;
   return (
     <div class="goods-book-rows">

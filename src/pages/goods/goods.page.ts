@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { ScreenParams } from '../../platform/ports';
 import type { GoodsFile, GoodsItem } from '../../services/records';
@@ -47,6 +47,8 @@ export class GoodsPage {
   fileList: GoodsFile[] | undefined = undefined;
   errorMessage = '';
   lookup: Lookup = 'loading';
+  /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
+  retryable = true;
 
   constructor(
     params: ScreenParams,
@@ -81,6 +83,7 @@ export class GoodsPage {
       return this.handleGoods(await this.goodsService.getGoodsList(this.barcode, '1', '1'));
     } catch (error) {
       this.errorMessage = messageOf(error);
+      this.retryable = mayAskAgain(error);
       this.lookup = 'failed';
       return undefined;
     }
