@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen, type Office } from './office';
 import { field, openAccountEntry, signIn } from './sign-in';
@@ -98,6 +99,9 @@ async function openLedger(page: Page, account: DemoAccount, entry: string): Prom
   await signIn(page, account.account, account.password, false);
   await screen(page, 'EntCenterPage').getByText(entry, { exact: true }).click();
 }
+
+/** A picture without any barcode in it: one of the client's own icons. */
+const NO_CODE_PICTURE = fileURLToPath(new URL('../../public/assets/img/ico_ent.png', import.meta.url));
 
 const ENT_CODE =
   '/#/ent?barcode=统一社会信用代码:91410100MA44XK2B3P;企业名称:郑州市金水区放心粮油店;法定代表人:王建国';
@@ -223,6 +227,16 @@ const OVERLAYS: [string, (page: Page, office: Office) => Promise<void>, string][
     async (page) => {
       await page.goto('/');
       await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    },
+    '[data-testid="scanner"]',
+  ],
+  [
+    'the scanner saying a picture holds no code',
+    async (page) => {
+      await page.goto('/');
+      await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+      await page.getByTestId('scanner-file').setInputFiles(NO_CODE_PICTURE);
+      await expect(page.getByTestId('scanner-message')).not.toBeEmpty();
     },
     '[data-testid="scanner"]',
   ],
