@@ -4,7 +4,7 @@ import { drawPicture } from './pictures';
 import { OfficeState } from './state';
 import { DEMO_ACCOUNTS, meetsPasswordPolicy } from './seed/accounts';
 import { isEan13 } from './seed/common';
-import { LICENCE_CODES } from './seed/enterprises';
+import { chinaDateAfter, ENTERPRISES, LICENCE_CODES } from './seed/enterprises';
 import { GOODS, GOODS_WITHOUT_PICTURE } from './seed/goods';
 import { ARTICLES, NO_SOURCE_ARTICLE_ID, UNSAFE_ARTICLE_ID } from './seed/news';
 import { PRICES, pricesOf } from './seed/prices';
@@ -143,6 +143,25 @@ describe('goods and enterprises', () => {
     );
     expect(lengths).toEqual(expect.arrayContaining([18, 15, 17]));
     expect(runAction('12016', { creNo: 'nope' }, { origin: ORIGIN, state }).returnObject).toBe('null');
+  });
+});
+
+describe('licence ends', () => {
+  it("hold one licence that has ended and one that ends within 30 days of today, China's day", () => {
+    const today = chinaDateAfter(0);
+    const inAMonth = chinaDateAfter(30);
+    const ends = ENTERPRISES.map((e) => e.licenceExpired);
+    expect(ends.some((end) => end < today)).toBe(true);
+    expect(ends.some((end) => end >= today && end <= inAMonth)).toBe(true);
+  });
+
+  it.each([
+    ['2026-12-24T10:00:00Z', 0, '2026-12-24'],
+    // 16:30 UTC is already the next day in China.
+    ['2026-12-24T16:30:00Z', 0, '2026-12-25'],
+    ['2026-12-24T15:59:00Z', 12, '2027-01-05'],
+  ] satisfies [string, number, string][])('%s plus %d days is %s in China', (now, days, date) => {
+    expect(chinaDateAfter(days, Date.parse(now))).toBe(date);
   });
 });
 

@@ -14,6 +14,15 @@ export interface Enterprise {
   licenceExpired: string;
 }
 
+/** How far ahead of the day the office starts the soon-ending licence below ends. */
+export const SOON_ENDING_DAYS = 12;
+
+/** The day `days` after the day of `now` on China's calendar, as the office writes dates ("2027-01-05"). */
+export function chinaDateAfter(days: number, now = Date.now()): string {
+  const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+  return new Date(now + CHINA_OFFSET_MS + days * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
 export const ENTERPRISES: readonly Enterprise[] = [
   {
     name: '郑州市金水区放心粮油店',
@@ -94,6 +103,20 @@ export const ENTERPRISES: readonly Enterprise[] = [
     credential: '92410100MA46B8WQ1C',
     licence: 'JY24101000567890',
     licenceExpired: '2027-08-08',
+  },
+  {
+    // a licence that ends within a month of whatever day the office runs
+    name: '郑州市惠济区鲜丰果蔬店',
+    address: '郑州市惠济区文化北路36号',
+    registerAddress: '郑州市惠济区文化北路36号',
+    registerDate: '2020-06-12',
+    principal: '周丽华',
+    principalCardNum: '410108198805214023',
+    tel: '0371-63598870',
+    mobile: '13683716209',
+    credential: '92410108MA47FX5G3L',
+    licence: 'JY14101080234567',
+    licenceExpired: chinaDateAfter(SOON_ENDING_DAYS),
   },
   {
     name: '郑州市管城区鑫源副食商行',

@@ -106,6 +106,11 @@ function format(formatter: () => Intl.DateTimeFormat, withYear: boolean, value: 
   return withYear ? `${year}/${monthDay}` : monthDay;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The number of the day on China's calendar that holds the instant `ms`: days since 1970-01-01 there. */
+export const chinaDay = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
+
 /** Month and day, without leading zeros ("Md"); a value that is no date shows as nothing. */
 export const formatShortDate = (value: unknown): string => format(shortDate, false, value);
 

@@ -163,14 +163,17 @@ describe('a request', () => {
       '302 - Found',
     ],
     ['a refusal', (http: FakeHttp) => http.answer('03004', refusal('该文章已撤回')), '该文章已撤回'],
+    ['a refusal without a reason', (http: FakeHttp) => http.answer('03004', refusal('')), NETWORK_MESSAGE],
   ] satisfies [string, (http: FakeHttp) => void, string][])(
     'fails on %s with one text, logged alone',
-    async (_, arrange, text) => {
+    async (what, arrange, text) => {
       const http = new FakeHttp();
       arrange(http);
       const log = new FakeLog();
       const error = await failureOf(new NewsService(http, TEST_OFFICE, log).getNewsDetail('N1'));
       expect(error.message).toBe(text);
+      // Only the office's refusal with its reason is its final answer.
+      expect(error.refused).toBe(what === 'a refusal');
       expect(log.errors).toEqual([text]);
       expect(log.errors.join()).not.toContain('action=');
     },

@@ -8,9 +8,15 @@ import { ResultPage } from './result-page';
 /** What the caller gets when there was no answer, or a refusal without a reason. */
 export const NETWORK_MESSAGE = '网络不通或服务器错误！';
 
-/** The rejection of every service operation: `message` is the one text the caller receives. */
+/**
+ * The rejection of every service operation: `message` is the one text the caller receives;
+ * `refused` tells that the office itself answered no, giving its reason.
+ */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
     super(message);
     this.name = 'ServiceError';
   }
@@ -119,7 +125,8 @@ export class BaseService {
         throw new HttpFailure(response.status, response.statusText);
       return decode(response);
     } catch (error) {
-      throw new ServiceError(this.handleError(error));
+      // A refusal without a reason reads as the network's text and may well pass when asked again.
+      throw new ServiceError(this.handleError(error), error instanceof Refusal && error.message !== '');
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ENTERPRISES } from '../../server/seed/enterprises';
 import { expect, screen, test, topScreen } from './office';
 
 /** Opens the enterprise screen cold on the licence code of a seeded enterprise. */
@@ -42,5 +43,47 @@ test.describe('enterprise screen', () => {
     const tel = ent.locator('.record-line', { hasText: '联系电话：' });
     await expect(tel.locator('.record-value')).toHaveText('javascript:alert(1)');
     await expect(tel.locator('a')).toHaveCount(0);
+  });
+
+  /** The office's licence end date of a seeded enterprise, as the screen writes it. */
+  const shownDate = (date: string) =>
+    date
+      .split('-')
+      .map((part) => String(Number(part)))
+      .join('/');
+
+  // A licence that has ended, one that the seed makes end within 30 days of today, and one that runs on.
+  for (const [name, mark] of [
+    ['郑州市二七区味之源餐饮店', '已过期'],
+    ['郑州市惠济区鲜丰果蔬店', '即将到期'],
+    ['郑州市金水区放心粮油店', ''],
+  ]) {
+    test(`${name}'s licence date is marked ${mark || 'with nothing'}`, async ({ page }) => {
+      const ent = ENTERPRISES.find((e) => e.name === name);
+      expect(ent).toBeDefined();
+      const shown = await openEnt(page, ent?.credential ?? '', name, ent?.principal ?? '');
+      const line = shown.locator('.record-line', { hasText: '有效期 ：' }).locator('.record-value');
+      await expect(line).toHaveText(`${shownDate(ent?.licenceExpired ?? '')}${mark ? ` ${mark}` : ''}`);
+      await expect(line.locator('.ent-expiry')).toHaveCount(mark ? 1 : 0);
+      if (mark === '已过期') await expect(line.locator('.ent-expiry')).toHaveCSS('color', 'rgb(198, 40, 40)');
+    });
+  }
+
+  test('a code with no credit code or registration number says so, shows what it holds and asks nothing', async ({
+    page,
+    office,
+  }) => {
+    await page.goto(
+      `/#/ent?barcode=${encodeURIComponent('注册号:;企业名称:郑州市某某食品店;法定代表人:李四')}`,
+    );
+    const ent = screen(page, 'EntPage');
+    await expect(ent.locator('.problem-message')).toHaveText('该码不含信用代码或注册号，无法查询登记信息');
+    await expect(ent.locator('.record-line')).toHaveText([
+      '信用代码：',
+      '企业名称：郑州市某某食品店',
+      '企业法人：李四',
+    ]);
+    await expect(ent.getByRole('button', { name: '重试' })).toHaveCount(0);
+    expect((await office.requests()).filter((url) => url.includes('action=12016'))).toEqual([]);
   });
 });

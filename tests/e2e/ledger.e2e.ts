@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen, type Office } from './office';
+import { cutTexts, LARGE_TEXT, NARROW } from './readable';
 import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP, CANTEEN, KINDERGARTEN, , CARE_HOME] = DEMO_ACCOUNTS;
@@ -143,4 +144,63 @@ test.describe('ledgers', () => {
     );
     expect(await ledgerRequests(office)).toEqual([`action=12011&oid=${CARE_HOME.oid}&pIndex=1&pSize=20`]);
   });
+
+  test('an empty ledger says it is empty, and a search without a match names its barcode', async ({
+    page,
+  }) => {
+    await signedIn(page, CARE_HOME);
+    await screen(page, 'EntCenterPage').getByText('配送台账', { exact: true }).click();
+    const sell = screen(page, 'SellGoodsBookPage');
+    await expect(sell.locator('.list-empty')).toHaveText('暂无记录');
+    await expect(sell.getByRole('button', { name: '重试' })).toHaveCount(0);
+    await sell.locator('ion-back-button').click();
+
+    await screen(page, 'EntCenterPage').getByText('自购台账', { exact: true }).click();
+    const ledger = screen(page, 'ProcurementGoodsBookPage');
+    const rows = ledger.locator('.goods-book-row');
+    await expect(rows).toHaveCount(20);
+    await expect(ledger.locator('.list-empty')).toHaveCount(0);
+    await field(page, 'ProcurementGoodsBookPage', '商品条码').fill('0000000000000');
+    await ledger.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(ledger.locator('.list-empty')).toHaveText('未找到条码 0000000000000 的记录');
+    await expect(rows).toHaveCount(0);
+    // The line names the barcode that was searched, not what the field holds since.
+    await field(page, 'ProcurementGoodsBookPage', '商品条码').fill('123');
+    await expect(ledger.locator('.list-empty')).toHaveText('未找到条码 0000000000000 的记录');
+    await field(page, 'ProcurementGoodsBookPage', '商品条码').fill('');
+    await ledger.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(rows).toHaveCount(20);
+    await expect(ledger.locator('.list-empty')).toHaveCount(0);
+  });
+});
+
+test.describe('ledger rows with large text on a narrow phone', () => {
+  test.use({ viewport: NARROW });
+
+  // One ledger of each screen, the sales ledger with the line that names the buyer.
+  const LEDGERS: [DemoAccount, string, string][] = [
+    [SHOP, '进货台账', 'PurchaseGoodsBookPage'],
+    [SHOP, '销售台账', 'SellGoodsBookPage'],
+    [KINDERGARTEN, '自购台账', 'ProcurementGoodsBookPage'],
+  ];
+  for (const [how, enlarge] of LARGE_TEXT) {
+    for (const [account, entry, screenName] of LEDGERS) {
+      test(`${entry} of ${account.account} with ${how} shows every text of its rows whole`, async ({
+        page,
+      }) => {
+        await enlarge(page);
+        await signedIn(page, account);
+        await screen(page, 'EntCenterPage').getByText(entry, { exact: true }).click();
+        const rows = screen(page, screenName).locator('.goods-book-row');
+        await expect(rows).toHaveCount(20);
+        const size = await rows
+          .first()
+          .locator('.goods-book-line')
+          .first()
+          .evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
+        expect(size).toBeGreaterThanOrEqual(28);
+        expect(await cutTexts(rows)).toEqual([]);
+      });
+    }
+  }
 });

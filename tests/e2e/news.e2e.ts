@@ -1,5 +1,6 @@
 import { pullToRefresh } from './gestures';
 import { expect, screen, test, topScreen } from './office';
+import { cutTexts, LARGE_TEXT, NARROW } from './readable';
 
 test.describe('article lists', () => {
   test('a category pages to its end and then asks no more', async ({ page, office }) => {
@@ -58,6 +59,47 @@ test.describe('article lists', () => {
     await expect(screen(page, 'NewsListPage').locator('ion-refresher')).not.toHaveClass(
       /refresher-refreshing/,
     );
+  });
+});
+
+test.describe('article rows with large text on a narrow phone', () => {
+  test.use({ viewport: NARROW });
+
+  // Home's short list and a category whose badge has the longest title.
+  for (const [list, address, screenName] of [
+    ['home', '/', 'HomePage'],
+    ['a category list', '/#/news-list?code=NOPE:GGTZ&pIndex=1&pSize=20', 'NewsListPage'],
+  ]) {
+    for (const [how, enlarge] of LARGE_TEXT) {
+      test(`${list} with ${how} shows every text of its rows whole, the title with room to read`, async ({
+        page,
+      }) => {
+        await enlarge(page);
+        await page.goto(address);
+        const rows = screen(page, screenName).locator('.news-list .news-row');
+        await expect(rows.first()).toBeVisible();
+        expect(await cutTexts(rows)).toEqual([]);
+        // Each title has a line of at least eight characters, at the doubled size.
+        const titles = await rows.locator('.news-title').evaluateAll((spans) =>
+          spans.map((span) => {
+            const size = parseFloat(getComputedStyle(span).fontSize);
+            return { size, chars: Math.floor(span.getBoundingClientRect().width / size) };
+          }),
+        );
+        expect(titles.every(({ size }) => size >= 32)).toBe(true);
+        expect(titles.filter(({ chars }) => chars < 8)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('article lists without rows', () => {
+  test('a category without articles says so in one line, with nothing to retry', async ({ page }) => {
+    await page.goto('/#/news-list?code=NOPE&pIndex=1&pSize=20');
+    const list = screen(page, 'NewsListPage');
+    await expect(list.locator('.list-empty')).toHaveText('暂无文章');
+    await expect(list.locator('.news-row')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '重试' })).toHaveCount(0);
   });
 });
 
@@ -130,6 +172,17 @@ test.describe('article screen', () => {
     await article.getByRole('button', { name: '重试' }).click();
     await expect(article.locator('.news-heading')).not.toBeEmpty();
     await expect(article.locator('.problem-state')).toHaveCount(0);
+  });
+
+  test('an article the office does not have says so, with no 重试 that could not change it', async ({
+    page,
+    office,
+  }) => {
+    await page.goto('/#/news?newsOid=nope-999');
+    const article = screen(page, 'NewsPage');
+    await expect(article.locator('.problem-message')).toHaveText('文章不存在');
+    await expect(article.getByRole('button', { name: '重试' })).toHaveCount(0);
+    expect((await office.requests()).filter((url) => url.includes('action=03004'))).toHaveLength(1);
   });
 
   test('in the browser a tapped attachment opens its address in a new window', async ({ page, context }) => {

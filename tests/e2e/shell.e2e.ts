@@ -51,11 +51,10 @@ test.describe("the page's first drawing of home", () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(drawing(page).locator('.news-row')).toHaveCount(5);
       const drawn = await places(page, '#app-shell');
-      // Read and tapped like the client's home: no serious finding (the badges keep the office's colours).
+      // Read and tapped like the client's home: no serious finding.
       const findings = (await new AxeBuilder({ page }).include('#app-shell').analyze()).violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
-        .filter((finding) => !finding.includes('.news-badge'));
+        .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
       expect(findings).toEqual([]);
       release();
       await expect(drawing(page)).toHaveCount(0);

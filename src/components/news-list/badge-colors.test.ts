@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { badgeColor } from './badge-colors';
+import { contrastRatio } from '../../lib/contrast';
+import { badgeColor, badgeTextColor } from './badge-colors';
 
 it.each([
   ['1', '#52bb45'],
@@ -16,3 +17,10 @@ it.each([
 ])('colour code %j gives the badge %s', (code, colour) => {
   expect(badgeColor(code)).toBe(colour);
 });
+
+it.each(['1', '2', '3', '4', '5', '6', '0', undefined])(
+  "the text of badge %j reads on the badge's ground at AA contrast",
+  (code) => {
+    expect(contrastRatio(badgeTextColor(code), badgeColor(code))).toBeGreaterThanOrEqual(4.5);
+  },
+);

@@ -15,6 +15,9 @@ export interface Categories {
   getColorByCode(code: string | null | undefined): string;
 }
 
+/** What a list of articles shows when the office has none to give. */
+export const NO_ARTICLES = '暂无文章';
+
 /** A category's articles, page by page: the home screen's short list and the category screen's list. */
 export class NewsList extends PagedList<NewsItem> {
   constructor(

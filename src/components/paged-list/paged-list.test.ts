@@ -191,6 +191,33 @@ describe.each(LISTS)('$name', ({ action, pSize, make }) => {
     expect([list.showsFailure, list.rows.length]).toEqual([false, pSize]);
   });
 
+  it.each([
+    ['no answer', { kind: 'none' }, true],
+    ["the office's refusal with its reason", { isSuccess: '0', msg: '无权查看', returnObject: '' }, false],
+  ] as const)(
+    'a first page failed by %s offers "重试" only where it may help',
+    async (_, answer, retryable) => {
+      const { ports, list, first } = open();
+      ports.http.answer(action, answer);
+      await first();
+      expect([list.showsFailure, list.retryable]).toEqual([true, retryable]);
+    },
+  );
+
+  it('says it is empty once the office answered with no row, and not before or over a failure', async () => {
+    const { ports, list, first } = open(0);
+    expect(list.showsEmpty).toBe(false);
+    await first();
+    expect([list.showsEmpty, list.showsFailure]).toEqual([true, false]);
+    office(ports, action, pSize + 1);
+    await list.doRefresh(new FakeRefresher());
+    expect(list.showsEmpty).toBe(false);
+
+    const failed = open(pSize, pSize, [1]);
+    await failed.first();
+    expect([failed.list.showsEmpty, failed.list.showsFailure]).toEqual([false, true]);
+  });
+
   it('an older first load that fails after a newer page is shown does not say so', async () => {
     const { ports, list, first } = open(2 * pSize, 2 * pSize, [1]);
     ports.http.hold();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
 
@@ -58,6 +58,10 @@ export class PagedList<T> {
    * empty list.
    */
   failure: string | undefined = undefined;
+  /** Whether "重试" may help with `failure`: not when the office refused the list, giving its reason. */
+  retryable = true;
+  /** A first page has been shown: until then a list without rows is still on its way, not empty. */
+  answered = false;
   readonly pSize: number;
   private lastTicket = 0;
   private shownTicket = 0;
@@ -71,6 +75,8 @@ export class PagedList<T> {
       rows: observableRef,
       errorMessage: observable,
       failure: observable,
+      retryable: observable,
+      answered: observable,
       takeFirstPage: action,
       append: action,
       fail: action,
@@ -96,6 +102,11 @@ export class PagedList<T> {
   /** The list without rows says why, and "重试" asks for page 1 again. */
   get showsFailure(): boolean {
     return this.failure !== undefined && this.rows.length === 0;
+  }
+
+  /** The office answered with no row: the list says so in place of its rows. */
+  get showsEmpty(): boolean {
+    return this.answered && this.failure === undefined && this.rows.length === 0;
   }
 
   /** "重试": the first load again, behind its indicator. */
@@ -152,6 +163,7 @@ export class PagedList<T> {
   private takeFirstPage(ticket: number, page: ResultPage<T>): boolean {
     if (ticket < this.shownTicket) return false;
     this.shownTicket = ticket;
+    this.answered = true;
     this.failure = undefined;
     this.pIndex = 1;
     this.page = page;
@@ -170,7 +182,9 @@ export class PagedList<T> {
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
     this.fail(error);
-    if (ticket >= this.shownTicket) this.failure = this.errorMessage;
+    if (ticket < this.shownTicket) return;
+    this.failure = this.errorMessage;
+    this.retryable = mayAskAgain(error);
   }
 
   private fail(error: unknown): void {

@@ -23,12 +23,13 @@ const RECORD: EntInfo = {
 };
 
 /** An enterprise screen on `barcode`, whose one request gets `answer` (none set: no answer at all). */
-async function openEnt(barcode: unknown, answer?: FakeAnswer) {
+async function openEnt(barcode: unknown, answer?: FakeAnswer, now?: () => number) {
   const ports = fakePorts('android');
   if (answer !== undefined) ports.http.answer('12016', answer);
   const page = new EntPage(
     { barcode: barcode as string },
     new EntService(ports.http, TEST_OFFICE, ports.log),
+    now,
   );
   await page.start();
   return { page, http: ports.http, log: ports.log };
@@ -74,8 +75,9 @@ describe('reading the licence code', () => {
         name,
       ]);
       await page.start();
-      // Without a credit code the office cannot be asked: there is no record.
-      if (credential === '') expect([page.lookup, page.title]).toEqual(['notFound', '企业信息']);
+      // Without a credit code the office cannot be asked: the screen says so, and there is no record.
+      if (credential === '')
+        expect([page.lookup, page.title, page.showsRecord]).toEqual(['nothingToAsk', '企业信息', false]);
       // The request carries the credit code exactly as read, and is sent only when there is one.
       expect(http.urls.map((_, i) => [http.query(i).get('action'), http.query(i).get('creNo')])).toEqual(
         credential === '' ? [] : [['12016', credential]],
@@ -141,13 +143,15 @@ describe('taking the answer', () => {
   );
 
   it.each([
-    ['a refusal', refusal('未找到该企业信息'), '未找到该企业信息'],
-    ['no answer', undefined, '网络不通或服务器错误！'],
-  ] satisfies [string, FakeAnswer | undefined, string][])(
-    '%s stores its text, keeps the code values, and "重试" asks again',
-    async (_case, answer, message) => {
+    ['a refusal giving its reason', refusal('未找到该企业信息'), '未找到该企业信息', false],
+    ['a refusal without a reason', refusal(''), '网络不通或服务器错误！', true],
+    ['no answer', undefined, '网络不通或服务器错误！', true],
+  ] satisfies [string, FakeAnswer | undefined, string, boolean][])(
+    '%s stores its text and keeps the code values; "重试" is offered only where it may help',
+    async (_case, answer, message, retryable) => {
       const { page, log, http } = await openEnt(SCANNED, answer);
       expect([page.lookup, page.errorMessage, page.title]).toEqual(['failed', message, '企业信息']);
+      expect(page.retryable).toBe(retryable);
       expect(log.errors).toEqual([message]);
       expect(page.item).toEqual({
         credential: '91410100MA44XK2B3P',
@@ -171,6 +175,32 @@ describe('taking the answer', () => {
     await started;
     expect(page.item.licence).toBe('JY14101050123456');
     expect(ports.http.urls).toHaveLength(1);
+  });
+});
+
+describe("the licence's end", () => {
+  // 09:00 on 2026-12-24 in China.
+  const today = () => Date.parse('2026-12-24T01:00:00Z');
+
+  it.each([
+    ['2026-11-19', 'expired'],
+    ['2026-12-23 18:00:00', 'expired'],
+    ['2026-12-24', 'expiring'],
+    ['2027-01-23', 'expiring'],
+    ['2027-01-24', 'valid'],
+    ['', undefined],
+    [null, undefined],
+  ] satisfies [string | null, string | undefined][])(
+    'a record whose licence ends %j stands %s',
+    async (licenceExpired, standing) => {
+      const { page } = await openEnt(SCANNED, okEnvelope({ ...RECORD, licenceExpired }), today);
+      expect(page.licenceStanding).toBe(standing);
+    },
+  );
+
+  it('the code alone, before the answer, says nothing of the licence', async () => {
+    const { page } = await openEnt(SCANNED, undefined, today);
+    expect(page.licenceStanding).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
+import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
 import type { EntInfo } from '../../services/records';
 
@@ -55,11 +56,16 @@ export function dialAddress(value: string): string | null {
 }
 
 export const ENT_NOT_FOUND = '未查到该企业的登记信息';
+/** A code without a credit code or registration number gives the office nothing to look up. */
+export const ENT_NOTHING_TO_ASK = '该码不含信用代码或注册号，无法查询登记信息';
 /** The title while the office's record is missing: the code's own name is no registration. */
 export const ENT_TITLE = '企业信息';
 
-/** Where the lookup stands: a code the office does not know must never look like its record. */
-export type EntLookup = 'loading' | 'found' | 'notFound' | 'failed';
+/**
+ * Where the lookup stands: a code the office does not know must never look like its record, and a
+ * code that names no enterprise is never looked up.
+ */
+export type EntLookup = 'loading' | 'found' | 'notFound' | 'nothingToAsk' | 'failed';
 
 /** The enterprise screen's record: the scanned licence code, as scanned. */
 export type EntParams = { barcode: string };
@@ -70,25 +76,39 @@ export class EntPage {
   item: EntInfo;
   errorMessage = '';
   lookup: EntLookup = 'loading';
+  /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
+  retryable = true;
   /** What the scanned code itself said, shown as such when the office has no record. */
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
 
   constructor(
     params: Received<EntParams>,
     private readonly entService: EntSource,
+    /** The clock that says which day it is. */
+    private readonly now: () => number = Date.now,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
     this.item = { ...this.scanned };
-    makeAutoObservable<EntPage, 'entService'>(
+    makeAutoObservable<EntPage, 'entService' | 'now'>(
       this,
-      { entService: false, barcode: false, scanned: false },
+      { entService: false, now: false, barcode: false, scanned: false },
       { autoBind: true },
     );
   }
 
   get title(): string {
-    return this.lookup === 'notFound' || this.lookup === 'failed' ? ENT_TITLE : text(this.item.name);
+    return this.showsRecord ? text(this.item.name) : ENT_TITLE;
+  }
+
+  /** The record (or, until it comes, the code's values in its place); otherwise what the code said. */
+  get showsRecord(): boolean {
+    return this.lookup === 'loading' || this.lookup === 'found';
+  }
+
+  /** Whether the office's licence has ended or ends within the warning days, as of today. */
+  get licenceStanding(): LicenceStanding | undefined {
+    return licenceStanding(this.item.licenceExpired, this.now());
   }
 
   /**
@@ -97,7 +117,7 @@ export class EntPage {
    */
   async start(): Promise<void> {
     const credential = text(this.scanned.credential);
-    if (credential === '') this.lookup = 'notFound';
+    if (credential === '') this.lookup = 'nothingToAsk';
     else await this.getEntDetail(credential);
   }
 
@@ -106,6 +126,7 @@ export class EntPage {
       this.handleResponse(await this.entService.getEntDetail(creNo));
     } catch (error) {
       this.errorMessage = messageOf(error);
+      this.retryable = mayAskAgain(error);
       this.lookup = 'failed';
     }
   }

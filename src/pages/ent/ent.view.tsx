@@ -4,7 +4,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header.view'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { formatLongDate, text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
-import { dialAddress, ENT_NOT_FOUND, type EntPage } from './ent.page';
+import { dialAddress, ENT_NOT_FOUND, ENT_NOTHING_TO_ASK, type EntLookup, type EntPage } from './ent.page';
 import './ent.css';
 
 defineContent();
@@ -17,15 +17,34 @@ function Dial({ number }: { number: unknown }) {
   return <a href={address}>{value}</a>;
 }
 
-/** In place of a record: what the office answered, then what the scanned code itself said. */
+/** The mark beside a licence's end date: ended, or ending soon. */
+const EXPIRY_MARKS = { expired: '已过期', expiring: '即将到期' } as const;
+
+function ExpiryMark({ page }: { page: EntPage }) {
+  const standing = page.licenceStanding;
+  if (standing !== 'expired' && standing !== 'expiring') return null;
+  return (
+    <>
+      {' '}
+      <span class={`ent-expiry ent-expiry-${standing}`}>{EXPIRY_MARKS[standing]}</span>
+    </>
+  );
+}
+
+const NO_RECORD: Partial<Record<EntLookup, string>> = {
+  notFound: ENT_NOT_FOUND,
+  nothingToAsk: ENT_NOTHING_TO_ASK,
+};
+
+/** In place of a record: what the office answered, or why it was not asked, then what the code said. */
 function NoRecord({ page }: { page: EntPage }) {
-  const notFound = page.lookup === 'notFound';
   const { scanned } = page;
+  const failed = page.lookup === 'failed';
   return (
     <>
       <ProblemState
-        message={notFound ? ENT_NOT_FOUND : page.errorMessage}
-        onRetry={notFound ? undefined : () => void page.retry()}
+        message={NO_RECORD[page.lookup] ?? page.errorMessage}
+        onRetry={failed && page.retryable ? () => void page.retry() : undefined}
       />
       <h2 class="ent-scanned-heading">扫描内容（未经核实）</h2>
       <RecordBox>
@@ -39,7 +58,7 @@ function NoRecord({ page }: { page: EntPage }) {
 
 export const EntView = observer(function EntView({ page }: { page: EntPage }) {
   const { item } = page;
-  if (page.lookup === 'notFound' || page.lookup === 'failed') {
+  if (!page.showsRecord) {
     return (
       <>
         <ScreenHeader title={page.title} />
@@ -81,7 +100,10 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
           <RecordLine label="许可证号：">
             <span class="ent-licence">{text(item.licence)}</span>
           </RecordLine>
-          <RecordLine label="有效期 ：">{formatLongDate(item.licenceExpired)}</RecordLine>
+          <RecordLine label="有效期 ：">
+            {formatLongDate(item.licenceExpired)}
+            <ExpiryMark page={page} />
+          </RecordLine>
         </RecordBox>
       </ion-content>
     </>

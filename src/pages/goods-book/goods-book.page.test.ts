@@ -144,6 +144,20 @@ describe.each(SCREENS)('$name', ({ action, searchKey, make, first, rows }) => {
     },
   );
 
+  it('an empty answer names the barcode it was searched with, or says the ledger is empty', async () => {
+    const { page, ports } = await open({ title: '进货台账' }, 0);
+    expect([page.list.showsEmpty, page.emptyMessage]).toEqual([true, '暂无记录']);
+    page.code = '6901234567892';
+    await page.toSearch();
+    expect(queryOf(ports)[searchKey]).toBe('6901234567892');
+    // What is typed afterwards is no search yet.
+    page.code = '123';
+    expect(page.emptyMessage).toBe('未找到条码 6901234567892 的记录');
+    page.code = '';
+    await page.toSearch();
+    expect(page.emptyMessage).toBe('暂无记录');
+  });
+
   it('a failed first load leaves the list empty; load-more then stops and a refresh asks again', async () => {
     const ports = fakePorts('android');
     const page = make({}, ports);

@@ -53,6 +53,10 @@ export interface GoodsBookDeps {
 export const heading = (row: { goodsName?: unknown; goodsNum?: unknown }): string =>
   `${text(row.goodsName)}[${text(row.goodsNum)}]`;
 
+/** What an empty ledger says; a search that found nothing names the barcode it searched. */
+export const NO_RECORDS = '暂无记录';
+export const noRecordsFor = (barcode: string): string => `未找到条码 ${barcode} 的记录`;
+
 /** Two values in one line join without a blank: "12箱", or "12" alone without a unit. */
 const joined = (value: unknown, unit: unknown): string => text(value) + text(unit);
 
@@ -67,6 +71,8 @@ export class GoodsBookPage<R> {
   readonly list: PagedList<R>;
   errorMessage = '';
   private readonly filters: Filters;
+  /** The barcode each answered page was asked with: the field may have changed since. */
+  private readonly searched = new WeakMap<object, string>();
 
   constructor(
     params: ScreenParams,
@@ -77,8 +83,12 @@ export class GoodsBookPage<R> {
     this.filters = definition.keys.map((key) => text(params[key])) as Filters;
     this.code = this.filters[1];
     this.list = new PagedList<R>({
-      fetchPage: (pIndex, pSize) =>
-        definition.fetch(deps.goodsBookService, this.currentFilters(), pIndex, pSize),
+      fetchPage: async (pIndex, pSize) => {
+        const filters = this.currentFilters();
+        const page = await definition.fetch(deps.goodsBookService, filters, pIndex, pSize);
+        this.searched.set(page, filters[1]);
+        return page;
+      },
       pSize: LEDGER_PAGE_SIZE,
       overlays: deps.overlays,
     });
@@ -87,6 +97,12 @@ export class GoodsBookPage<R> {
 
   get rows(): R[] {
     return this.list.rows;
+  }
+
+  /** The line in place of the rows when the office answered with none. */
+  get emptyMessage(): string {
+    const barcode = this.searched.get(this.list.page) ?? '';
+    return barcode === '' ? NO_RECORDS : noRecordsFor(barcode);
   }
 
   /** The labelled lines of a row, after its heading. */

@@ -3,6 +3,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { ListFrame } from '../../components/list-frame/list-frame.view';
+import { ListEmpty } from '../../components/list-empty/list-empty.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { TextField } from '../../components/text-field/text-field.view';
@@ -15,7 +16,13 @@ defineIcon();
 const Rows = observer(function Rows({ page }: { page: GoodsBookPage<object> }) {
   const { list } = page;
   if (list.showsFailure)
-    return <ProblemState message={list.failure ?? ''} onRetry={() => void list.retry()} />;
+    return (
+      <ProblemState
+        message={list.failure ?? ''}
+        onRetry={list.retryable ? () => void list.retry() : undefined}
+      />
+    );
+  if (list.showsEmpty) return <ListEmpty message={page.emptyMessage} />;
   return (
     <div class="goods-book-rows">
       {page.rows.map((row, index) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePorts, okEnvelope, refusal, type FakeAnswer } from '../../platform/testing';
+import { fakePorts, okEnvelope, raw, refusal, type FakeAnswer } from '../../platform/testing';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 import { GoodsService } from '../../services/goods-service';
 import { GoodsPage, NO_PIC } from './goods.page';
@@ -93,13 +93,19 @@ describe('the goods record', () => {
     },
   );
 
-  it('a failed lookup says why, and "重试" looks the barcode up again', async () => {
-    const { page, http } = await openGoods(refusal('服务器繁忙'));
-    expect([page.lookup, page.errorMessage]).toEqual(['failed', '服务器繁忙']);
-    http.answer('10001', okEnvelope([RECORD]));
-    await page.retry();
-    expect([page.lookup, page.title]).toEqual(['found', '金水小磨香油']);
-  });
+  it.each([
+    ["the office's refusal, with its reason", refusal('服务器繁忙'), '服务器繁忙', false],
+    ['an HTTP error', raw('', 502, 'Bad Gateway'), '502 - Bad Gateway', true],
+  ] satisfies [string, FakeAnswer, string, boolean][])(
+    'a lookup failed by %s says why; "重试" is offered where asking again may help, and looks it up again',
+    async (_case, answer, message, retryable) => {
+      const { page, http } = await openGoods(answer);
+      expect([page.lookup, page.errorMessage, page.retryable]).toEqual(['failed', message, retryable]);
+      http.answer('10001', okEnvelope([RECORD]));
+      await page.retry();
+      expect([page.lookup, page.title]).toEqual(['found', '金水小磨香油']);
+    },
+  );
 
   it.each([
     ['empty', '', NO_PIC],

@@ -32,7 +32,7 @@ function NoRecord({ page }: { page: GoodsPage }) {
   return (
     <ProblemState
       message={found ? GOODS_NOT_FOUND : page.errorMessage}
-      onRetry={found ? undefined : () => void page.retry()}
+      onRetry={!found && page.retryable ? () => void page.retry() : undefined}
     >
       <p class="goods-scanned">商品条码：{page.barcode}</p>
     </ProblemState>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FileList, type FileSource } from '../../components/file-list/file-list';
 import { deferred, fakePorts } from '../../platform/testing';
 import type { ScreenParams } from '../../platform/ports';
+import { ServiceError } from '../../services/base-service';
 import type { FileItem, NewsDetail } from '../../services/records';
 import { NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
 
@@ -86,6 +87,16 @@ describe('NewsPage', () => {
     news.answer.resolve(ARTICLE);
     await retried;
     expect([page.failure, page.title]).toEqual([undefined, ARTICLE.title]);
+  });
+
+  it.each([
+    ['a failure on the way', new ServiceError('网络不通或服务器错误！'), true],
+    ["the office's answer that it has no such article", new ServiceError('文章不存在', true), false],
+  ])('%s offers "重试" only where asking again may help', async (_case, error, retryable) => {
+    const { page, news } = open();
+    news.answer.reject(error);
+    await page.start();
+    expect([page.failure, page.retryable]).toEqual([error.message, retryable]);
   });
 
   it('the attachments are asked for the same article and fill in whichever answer comes first', async () => {

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { mayAskAgain, messageOf } from '../../lib/errors';
 import { formatLongDate, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
@@ -25,6 +25,8 @@ export class NewsPage extends FileDownloader {
   errorMessage = '';
   /** The text of a failed article request, shown in place of the placeholder until a retry. */
   failure: string | undefined = undefined;
+  /** Whether "重试" may help with `failure`: not when the office answered that it has no such article. */
+  retryable = true;
   readonly fileList: FileList;
 
   constructor(
@@ -40,6 +42,7 @@ export class NewsPage extends FileDownloader {
       item: observableRef,
       errorMessage: observable,
       failure: observable,
+      retryable: observable,
       title: computed,
       dateLine: computed,
       handleResponse: action,
@@ -68,7 +71,7 @@ export class NewsPage extends FileDownloader {
     } catch (error) {
       this.handleError(error);
       // Without an article the placeholder would read as loading for ever.
-      if (this.item.content === PLACEHOLDER) this.setFailure(this.errorMessage);
+      if (this.item.content === PLACEHOLDER) this.setFailure(this.errorMessage, mayAskAgain(error));
     }
   }
 
@@ -93,7 +96,8 @@ export class NewsPage extends FileDownloader {
     this.errorMessage = messageOf(error);
   }
 
-  private setFailure(failure: string | undefined): void {
+  private setFailure(failure: string | undefined, retryable = true): void {
     this.failure = failure;
+    this.retryable = retryable;
   }
 }

@@ -26,7 +26,10 @@ export const NewsView = observer(function NewsView({ page, server }: { page: New
           {page.failure === undefined ? (
             <ArticleBody html={text(item.content)} server={server} onLink={(url) => page.openLink(url)} />
           ) : (
-            <ProblemState message={page.failure} onRetry={() => void page.retry()} />
+            <ProblemState
+              message={page.failure}
+              onRetry={page.retryable ? () => void page.retry() : undefined}
+            />
           )}
         </article>
       </ion-content>
