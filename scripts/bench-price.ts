@@ -47,7 +47,7 @@ export type StepKind = Keystroke['kind'] | 'pinyin';
 /** One timed step: ms from its first event's time stamp to the end of the frame that painted it. */
 export interface Timed {
   kind: StepKind;
-  /** The field's text after the step. */
+  /** The text the rows follow after the step: the field's, or before a composition, the committed one. */
   text: string;
   ms: number;
   /** The longest Event Timing entry of the step's events; undefined when it reported none (< 16 ms). */
@@ -127,16 +127,26 @@ function listen(page: Page): Promise<void> {
   return page.evaluate(`(() => {
     const probe = { pending: undefined, steps: [], entries: [] };
     window.__keys = probe;
+    // The text the rows follow: an input method's pinyin is not the user's text until committed.
+    let composing = false;
+    let committed = '';
     const first = (event) => {
       if (probe.pending === undefined) probe.pending = event.timeStamp;
     };
+    document.addEventListener('compositionstart', () => (composing = true), true);
+    document.addEventListener('compositionend', (event) => {
+      composing = false;
+      committed = event.target.value;
+    }, true);
     for (const type of ['keydown', 'compositionstart', 'compositionupdate', 'compositionend', 'beforeinput'])
       document.addEventListener(type, first, true);
     document.addEventListener('input', (event) => {
       const start = probe.pending ?? event.timeStamp;
       probe.pending = undefined;
-      const text = event.target.value;
+      const field = event.target;
+      if (!event.isComposing) committed = field.value;
       requestAnimationFrame(() => {
+        const text = composing ? committed : field.value;
         const painted = new MessageChannel();
         painted.port1.onmessage = () => {
           const row = document.querySelector(${JSON.stringify(ROWS)});

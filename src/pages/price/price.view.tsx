@@ -131,8 +131,11 @@ function Search({ page }: { page: PricePage }) {
         autocomplete="off"
         enterkeyhint="search"
         value={page.keyWord}
-        onInput={(event) => page.onInput(event.currentTarget.value)}
-        // An input method's composed text, in case its last input event came before the composition ended.
+        // While an input method composes, the field holds its pinyin, not the user's text: the
+        // rows follow once the composition is committed.
+        onInput={(event) => {
+          if (!(event as InputEvent).isComposing) page.onInput(event.currentTarget.value);
+        }}
         onCompositionEnd={(event) => {
           const { value } = event.currentTarget;
           if (value !== page.keyWord) page.onInput(value);
