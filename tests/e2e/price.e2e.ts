@@ -119,6 +119,10 @@ test.describe('market prices', () => {
     const cdp = await page.context().newCDPSession(page);
     // Pinyin letters while composing, the characters when the composition is committed.
     await cdp.send('Input.imeSetComposition', { text: 'baicai', selectionStart: 6, selectionEnd: 6 });
+    // The pinyin is not the user's text yet: the rows and the line over them stay as they were.
+    await expect(field(page)).toHaveValue('baicai');
+    expect(await listed(page)).toBe('20');
+    await expect(prices(page).locator('.price-note')).toHaveCount(0);
     await cdp.send('Input.insertText', { text: '白菜' });
     await expect(field(page)).toHaveValue('白菜');
     // Of the first page, the one fetched.
