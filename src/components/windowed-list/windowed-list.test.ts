@@ -128,6 +128,19 @@ describe('SlotTable', () => {
     ]);
   });
 
+  it.each([
+    ['abcde', 'vwxyz'],
+    // Rows that stay keep their slots; the new ones take the others in the order they showed.
+    ['abcde', 'axcye'],
+    ['abcde', 'bxy'],
+  ])('%j then %j takes the slots in the order they stand, so that none moves in the page', (first, next) => {
+    const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());
+    const before = table.place([...first], { start: 0, end: first.length }, () => {});
+    const after = table.place([...next], { start: 0, end: next.length }, () => {});
+    const places = after.map((slot) => before.indexOf(slot));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+  });
+
   it('an idle slot is taken again before a new one is made', () => {
     FakeSlot.made = 0;
     const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());

@@ -83,16 +83,35 @@ export class SlotTable<T, S extends Slot<T>> {
       if (staying.has(row) && !byRow.has(row)) byRow.set(row, slot);
       else free.push(slot);
     }
+    // Where each slot stood, and for each wanted row where the next staying row's slot stands: a
+    // new row takes a free slot that stands between its neighbours, so that it need not move.
+    const stood = new Map(this.placed.map((slot, at) => [slot, at]));
+    const nextStaying: number[] = [];
+    let after = Infinity;
+    for (let at = wanted.length - 1; at >= 0; at--) {
+      nextStaying[at] = after;
+      const slot = byRow.get(wanted[at]);
+      if (slot !== undefined) after = stood.get(slot) ?? after;
+    }
     const used = new Set<S>();
+    let last = -1;
+    let scan = 0;
     this.placed = wanted.map((row, offset) => {
       let slot = byRow.get(row);
-      if (slot === undefined || used.has(slot)) slot = free.pop() ?? this.spare.pop() ?? this.make();
+      if (slot === undefined || used.has(slot)) {
+        while (scan < free.length && (used.has(free[scan]) || (stood.get(free[scan]) ?? 0) <= last)) scan++;
+        const between = scan < free.length && (stood.get(free[scan]) ?? 0) < nextStaying[offset];
+        slot = between
+          ? free[scan]
+          : (this.spare.pop() ?? free.find((candidate) => !used.has(candidate)) ?? this.make());
+      }
       used.add(slot);
+      last = stood.get(slot) ?? last;
       this.rowOf.set(slot, row);
       slot.show(row, start + offset, rows.length);
       return slot;
     });
-    this.spare.push(...free);
+    this.spare.push(...free.filter((slot) => !used.has(slot)));
     for (const slot of this.spare) {
       this.rowOf.delete(slot);
       idle(slot);

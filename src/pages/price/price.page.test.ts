@@ -250,6 +250,9 @@ describe('load-more', () => {
     expect(names(page.priceList)).toEqual(['菜10', '菜10']);
     page.onInput('菠');
     expect(names(page.priceList)).toEqual(['菠菜']);
+    // A text filtered before the page arrived is filtered afresh, over the appended rows too.
+    page.onInput('菜1');
+    expect(names(page.priceList)).toEqual([...filtered, '菜10']);
   });
 
   it('a failed page keeps its counter advanced, so the next asks for the page after it', async () => {

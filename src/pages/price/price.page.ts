@@ -33,6 +33,9 @@ export function priceRowTexts(row: PriceItem): PriceRowTexts {
 
 const lowerName = (row: PriceItem): string => text(row.productName).toLowerCase();
 
+/** Filters kept for the texts typed last, so that deleting a character costs no new filter. */
+const FILTERS_KEPT = 16;
+
 /** The office has sent no price at all. */
 export const NO_PRICES = '暂无价格';
 /** What the button of a note asks: the office, for the field's text. */
@@ -61,6 +64,11 @@ export class PricePage {
   private names: string[] = [];
   /** The last filter: the fetched rows it looked at, its lower-case text, and the positions it kept. */
   private lastFilter?: { rows: PriceItem[]; part: string; kept: number[] };
+  /** The latest filters of the fetched rows `rows`, by lower-case text, the last used last. */
+  private filtered: { rows: PriceItem[]; byPart: Map<string, { kept: number[]; shown: PriceItem[] }> } = {
+    rows: [],
+    byPart: new Map(),
+  };
   /** The name each answered page was asked with. */
   private readonly askedWith = new WeakMap<ResultPage<PriceItem>, string>();
   /** The name that the first page shown was asked with; undefined until one is shown. */
@@ -134,6 +142,17 @@ export class PricePage {
       return;
     }
     const part = keyWord.toLowerCase();
+    if (this.filtered.rows !== rows) this.filtered = { rows, byPart: new Map() };
+    const { byPart } = this.filtered;
+    const known = byPart.get(part);
+    if (known !== undefined) {
+      // Deleting back to a text filtered before: its rows again, without a look at every name.
+      byPart.delete(part);
+      byPart.set(part, known);
+      this.lastFilter = { rows, part, kept: known.kept };
+      this.priceList = known.shown;
+      return;
+    }
     const { names, lastFilter } = this;
     // A name holding the text holds every part of it: a character typed onto the last text looks
     // only at the rows that text kept, as long as no rows have arrived since.
@@ -146,6 +165,8 @@ export class PricePage {
     }
     this.lastFilter = { rows, part, kept };
     this.priceList = kept.map((i) => rows[i]);
+    byPart.set(part, { kept, shown: this.priceList });
+    if (byPart.size > FILTERS_KEPT) byPart.delete(byPart.keys().next().value as string);
   }
 
   /**
