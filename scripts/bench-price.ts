@@ -322,6 +322,15 @@ export function keystrokeReport(steps: readonly Timed[], slowdown: number) {
     );
   }
   const all = spread90(keystrokes.map((step) => step.ms));
+  const pinyin = steps.filter((step) => step.kind === 'pinyin');
+  if (pinyin.length > 0) {
+    // The pinyin steps change the field and leave the rows as they are: what the field itself
+    // costs on this machine at this moment, a yardstick less noisy than the times themselves.
+    const field = spread90(pinyin.map((step) => step.ms));
+    lines.push(
+      `  a keystroke's median is ${(all.median / field.median).toFixed(2)}× the field's alone (pinyin while composing), its p90 ${(all.p90 / field.p90).toFixed(2)}×`,
+    );
+  }
   const timing = eventTimingOf(keystrokes);
   const met = all.p90 <= KEYSTROKE_BUDGET_MS && timing.p90 === undefined;
   const budget = {

@@ -28,7 +28,7 @@ const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
 /** Budgets: the home screen against its neighbours and its JavaScript. */
 const BUDGET = { homePerFloor: 4, homePerStarter: 0.5, gzipBytes: 80 * 1024 };
 /** Rounds of typing into the price filter (each some fourteen keystrokes and their pinyin). */
-const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 3);
+const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 5);
 
 /** In-page tests of "the first screen shows", as statement bodies run in the page. */
 const SHOWN = `const shown = (el) => {
