@@ -84,9 +84,14 @@ export function filtered(names: readonly string[], text: string): string[] {
  * pages of 20, and the list is scrolled to its end until load-more has brought them all. The
  * office serves a price list that long; the CPU is slowed only once the rows are in.
  */
-export async function filledPriceScreen(browser: Browser, origin: string) {
+export async function filledPriceScreen(browser: Browser, origin: string, textPercent = 100) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   const page = await context.newPage();
+  // Large text as a phone's setting gives it: the root font, which every rem follows.
+  if (textPercent !== 100)
+    await page.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => { const style = document.createElement('style'); style.textContent = 'html { font-size: ${textPercent}% !important; }'; document.head.append(style); });`,
+    );
   await page.goto(origin + '/');
   // The client's own home, which takes the place of the page's first drawing.
   await page.locator('ion-nav > [data-screen="HomePage"]').getByText('肉菜价格', { exact: true }).click();
@@ -223,17 +228,22 @@ async function press(page: Page, cdp: CDPSession, stroke: Keystroke): Promise<St
 export async function keystrokeTimes(
   browser: Browser,
   origin: string,
-  { rounds, slowdown }: { rounds: number; slowdown: number },
+  {
+    rounds,
+    slowdown,
+    round = ROUND,
+    textPercent = 100,
+  }: { rounds: number; slowdown: number; round?: Keystroke[]; textPercent?: number },
 ): Promise<Timed[]> {
-  const { context, page } = await filledPriceScreen(browser, origin);
+  const { context, page } = await filledPriceScreen(browser, origin, textPercent);
   try {
     const cdp = await context.newCDPSession(page);
     await listen(page);
     await page.locator(`${PRICE_SCREEN} .price-search input`).focus();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const kinds: StepKind[] = [];
-    for (let round = 0; round < rounds; round++)
-      for (const stroke of ROUND) {
+    for (let done = 0; done < rounds; done++)
+      for (const stroke of round) {
         await nextStep(page);
         const before = await stepsNoted(page);
         const timed = await press(page, cdp, stroke);
@@ -304,9 +314,9 @@ function eventTimingOf(steps: readonly Timed[]): { reported: number; p90: number
 }
 
 /** The report's lines and the budget's verdict: every keystroke kind's p90 within one frame. */
-export function keystrokeReport(steps: readonly Timed[], slowdown: number) {
+export function keystrokeReport(steps: readonly Timed[], slowdown: number, condition = '') {
   const lines = [
-    `Price filter over ${PRICE_ROWS} fetched rows, CPU ${slowdown}× slower, from the event's time stamp to the end of its painted frame (min–median–p90–max); Event Timing (entries of ${EVENT_TIMING_THRESHOLD_MS} ms and more):`,
+    `Price filter over ${PRICE_ROWS} fetched rows${condition}, CPU ${slowdown}× slower, from the event's time stamp to the end of its painted frame (min–median–p90–max); Event Timing (entries of ${EVENT_TIMING_THRESHOLD_MS} ms and more):`,
   ];
   const kinds: StepKind[] = ['letter', 'backspace', 'chinese', 'pinyin'];
   const keystrokes = steps.filter((step) => step.kind !== 'pinyin');

@@ -29,6 +29,19 @@ describe('offsetsOf', () => {
   );
 });
 
+describe('offsetsOf into a buffer', () => {
+  it('writes into a buffer long enough, and makes one for a longer list', () => {
+    const buffer = new Float64Array(10).fill(-1);
+    const short = offsetsOf(3, undefined, 44, buffer);
+    expect([[...short], short.buffer === buffer.buffer]).toEqual([[0, 44, 88, 132], true]);
+    // Rows measured after the uniform ones: the same buffer, written afresh.
+    const again = offsetsOf(2, (index) => (index === 0 ? 50 : undefined), 44, buffer);
+    expect([[...again], again.buffer === buffer.buffer]).toEqual([[0, 50, 94], true]);
+    const long = offsetsOf(12, undefined, 10, buffer);
+    expect([long.length, long[12], long.buffer === buffer.buffer]).toEqual([13, 120, false]);
+  });
+});
+
 describe('rowAt', () => {
   it.each([
     [0, 0],

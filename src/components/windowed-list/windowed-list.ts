@@ -10,16 +10,23 @@ export interface Span {
 /**
  * Where each of `count` rows starts, from the list's top, and (at `count`) the list's height: a
  * row's measured height where it has one, `estimate` where it has not been in the page yet.
+ * `heightAt` undefined: every row is `estimate` high. Written into `into` when it is long enough,
+ * so that a key press over thousands of rows allocates nothing.
  */
-export function offsetsOf(count: number, heightAt: (index: number) => number | undefined, estimate: number) {
-  const offsets = new Float64Array(count + 1);
+export function offsetsOf(
+  count: number,
+  heightAt: ((index: number) => number | undefined) | undefined,
+  estimate: number,
+  into?: Float64Array,
+): Float64Array {
+  const buffer = into !== undefined && into.length >= count + 1 ? into : new Float64Array(count + 1);
   let top = 0;
   for (let index = 0; index < count; index++) {
-    offsets[index] = top;
-    top += heightAt(index) ?? estimate;
+    buffer[index] = top;
+    top += heightAt?.(index) ?? estimate;
   }
-  offsets[count] = top;
-  return offsets;
+  buffer[count] = top;
+  return buffer.length === count + 1 ? buffer : buffer.subarray(0, count + 1);
 }
 
 /** The row at `y` px from the list's top: the last one that starts at or above it. */

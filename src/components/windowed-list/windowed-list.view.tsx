@@ -69,7 +69,10 @@ export function WindowedList<T extends object>({
     let heights = new WeakMap<T, number>();
     let guess = estimate;
     let measured = false;
-    let offsets = offsetsOf(0, () => undefined, guess);
+    // How many rows were measured other than `guess` high: none, and every row is `guess` high.
+    let odd = 0;
+    let buffer: Float64Array = new Float64Array(1);
+    let offsets: Float64Array = buffer;
     let span: Span = { start: 0, end: 0 };
     let placed: RowSlot<T>[] = [];
     // Where the list's top lies above the scroll viewport's top, and that viewport's height.
@@ -93,7 +96,7 @@ export function WindowedList<T extends object>({
           changed = true;
         }
         if (Math.abs((heights.get(row) ?? -1) - size) > SAME_PX) {
-          heights.set(row, size);
+          keep(row, size);
           changed = true;
         }
       }
@@ -113,6 +116,16 @@ export function WindowedList<T extends object>({
     // A slot without a row leaves the page; `arrange` takes it out.
     const idle = () => {};
     const heightAt = (index: number) => heights.get(all[index]);
+    /** Where each row starts, into the same buffer each time. */
+    const reckon = () => {
+      offsets = offsetsOf(all.length, odd === 0 ? undefined : heightAt, guess, buffer);
+      if (offsets.buffer !== buffer.buffer) buffer = offsets;
+    };
+    /** Keeps a row's measured height. */
+    const keep = (row: T, size: number) => {
+      heights.set(row, size);
+      if (Math.abs(size - guess) > SAME_PX) odd++;
+    };
 
     /** Reads the heights of the rows placed that have none yet; tells whether any was unexpected. */
     const measure = (): boolean => {
@@ -128,7 +141,7 @@ export function WindowedList<T extends object>({
           guess = size;
           unexpected = true;
         }
-        heights.set(row, size);
+        keep(row, size);
         if (Math.abs(size - guess) > SAME_PX) unexpected = true;
       });
       return unexpected;
@@ -139,7 +152,7 @@ export function WindowedList<T extends object>({
      * and moves each to its place. `fresh`: the rows, or the heights known, have changed.
      */
     const layOut = (fresh: boolean) => {
-      if (fresh) offsets = offsetsOf(all.length, heightAt, guess);
+      if (fresh) reckon();
       // A pass that measures no row other than as expected is the last: the window it placed fits.
       for (let pass = 0; pass < 4; pass++) {
         span = spanAt(offsets, scrolled, viewport);
@@ -156,7 +169,7 @@ export function WindowedList<T extends object>({
         // A row above the screen that turned out taller or shorter must not move what is in view.
         const anchor = rowAt(offsets, Math.max(0, scrolled));
         const before = offsets[anchor];
-        offsets = offsetsOf(all.length, heightAt, guess);
+        reckon();
         const shift = offsets[anchor] - before;
         if (shift !== 0 && scroller !== undefined && scrolled > 0) {
           scroller.scrollTop += shift;
@@ -211,6 +224,7 @@ export function WindowedList<T extends object>({
       if (first) return;
       heights = new WeakMap();
       measured = false;
+      odd = 0;
       layOut(true);
     });
     widened.observe(list);
