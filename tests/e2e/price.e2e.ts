@@ -3,7 +3,7 @@ import { PRICES } from '../../server/seed/prices';
 import { pullToRefresh } from './gestures';
 import { expect, screen, test } from './office';
 
-/** Texts of the line over the rows, as the screen words them. */
+/** Texts of the line after the rows, as the screen words them. */
 const ASK = '向服务器查询';
 const noneFetched = (keyWord: string) => `已载入的价格中没有“${keyWord}”`;
 const maybeMore = (keyWord: string) => `服务器可能还有更多“${keyWord}”的价格`;
@@ -119,7 +119,7 @@ test.describe('market prices', () => {
     const cdp = await page.context().newCDPSession(page);
     // Pinyin letters while composing, the characters when the composition is committed.
     await cdp.send('Input.imeSetComposition', { text: 'baicai', selectionStart: 6, selectionEnd: 6 });
-    // The pinyin is not the user's text yet: the rows and the line over them stay as they were.
+    // The pinyin is not the user's text yet: the rows and the line after them stay as they were.
     await expect(field(page)).toHaveValue('baicai');
     expect(await listed(page)).toBe('20');
     await expect(prices(page).locator('.price-note')).toHaveCount(0);
@@ -210,7 +210,7 @@ test.describe('market prices in large text and on a narrow phone', () => {
     });
 });
 
-test.describe('the line over the prices', () => {
+test.describe('the line after the prices', () => {
   test('a text that keeps no fetched row says so, and the office is asked for it on a tap', async ({
     page,
     office,

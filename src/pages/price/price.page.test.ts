@@ -273,7 +273,7 @@ describe('load-more', () => {
   });
 });
 
-describe('the note over the rows', () => {
+describe('the line after the rows', () => {
   /** 45 prices: the first page holds the 9 of MARKET and 11 more, the office 25 more. */
   const LONG = [...MARKET, ...numbered(36)];
   it.each([

@@ -44,7 +44,7 @@ export const noneFetched = (keyWord: string) => `已载入的价格中没有“$
 export const maybeMore = (keyWord: string) => `服务器可能还有更多“${keyWord}”的价格`;
 export const noneAtOffice = (keyWord: string) => `没有“${keyWord}”的价格`;
 
-/** One short line over the rows, and whether it offers to ask the office for the field's text. */
+/** One short line after the rows, and whether it offers to ask the office for the field's text. */
 export interface PriceNote {
   text: string;
   ask: boolean;
@@ -170,7 +170,7 @@ export class PricePage {
   }
 
   /**
-   * What the screen says over its rows: that there is no price, or that the field keeps none of
+   * What the screen says after its rows: that there is no price, or that the field keeps none of
    * the rows fetched, or that the office may hold more than the rows fetched so far (the field
    * narrows only those). The last two offer `toSearch`; once the office has answered for the
    * text itself, its answer is the whole story.

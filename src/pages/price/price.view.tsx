@@ -77,7 +77,7 @@ function priceSlot(): RowSlot<PriceItem> {
   };
 }
 
-/** The one line over the rows: no price, none kept by the field, or more at the office. */
+/** The one line after the rows: no price, none kept by the field, or more at the office. */
 const PriceNoteLine = observer(function PriceNoteLine({ page }: { page: PricePage }) {
   const { note } = page;
   if (note === undefined) return null;
@@ -169,8 +169,9 @@ export function PricePageView({ page }: { page: PricePage }) {
         <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
           <ion-refresher-content />
         </ion-refresher>
-        <PriceNoteLine page={page} />
         <PriceRows page={page} />
+        {/* After the rows: its coming and going never moves them, which a key press would pay for. */}
+        <PriceNoteLine page={page} />
         <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
           <ion-infinite-scroll-content />
         </ion-infinite-scroll>
