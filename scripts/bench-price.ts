@@ -350,3 +350,35 @@ export function keystrokeReport(steps: readonly Timed[], slowdown: number, condi
   };
   return { lines, budget, spread: all };
 }
+
+/** Large text, as a phone's setting gives it: rows wrap onto more lines and are measured. */
+const LARGE_TEXT_PERCENT = 200;
+
+/**
+ * The price filter measured as the benchmark reports it: at the normal text size (the budget)
+ * and at 200 % text, where rows wrap, which must not make a keystroke slower.
+ */
+export async function priceFilter(
+  browser: Browser,
+  origin: string,
+  { rounds, slowdown }: { rounds: number; slowdown: number },
+) {
+  const normal = await keystrokeTimes(browser, origin, { rounds, slowdown });
+  const large = await keystrokeTimes(browser, origin, { rounds, slowdown, textPercent: LARGE_TEXT_PERCENT });
+  const report = keystrokeReport(normal, slowdown);
+  const largeReport = keystrokeReport(large, slowdown, ` at ${LARGE_TEXT_PERCENT} % text`);
+  const lines = [
+    ...report.lines,
+    ...largeReport.lines,
+    `  at ${LARGE_TEXT_PERCENT} % text a keystroke's median is ${(largeReport.spread.median / report.spread.median).toFixed(2)}× the normal size's, its p90 ${(largeReport.spread.p90 / report.spread.p90).toFixed(2)}×`,
+  ];
+  return {
+    lines,
+    budget: report.budget,
+    figures: {
+      rows: PRICE_ROWS,
+      normal: { keystrokes: normal, spread: report.spread },
+      large: { textPercent: LARGE_TEXT_PERCENT, keystrokes: large, spread: largeReport.spread },
+    },
+  };
+}

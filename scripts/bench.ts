@@ -12,7 +12,7 @@ import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
 import { emulateNetwork, heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
-import { keystrokeReport, keystrokeTimes, PRICE_ROWS } from './bench-price';
+import { priceFilter, PRICE_ROWS } from './bench-price';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -171,14 +171,13 @@ async function main(): Promise<void> {
   });
   try {
     if (PRICE_ONLY) {
-      const keystrokes = await keystrokeTimes(browser, market.origin, {
+      const priced = await priceFilter(browser, market.origin, {
         rounds: PRICE_ROUNDS,
         slowdown: CPU_SLOWDOWN,
       });
-      const { lines, budget } = keystrokeReport(keystrokes, CPU_SLOWDOWN);
       console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
-      console.log(lines.join('\n'));
-      console.log(`  ${budget.budget}: ${budget.figure}, ${verdict(budget.met)}`);
+      console.log(priced.lines.join('\n'));
+      console.log(`  ${priced.budget.budget}: ${priced.budget.figure}, ${verdict(priced.budget.met)}`);
       return;
     }
     const subjects: Subject[] = [
@@ -228,11 +227,10 @@ async function main(): Promise<void> {
       `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s); the page's own script, which draws home first: ${inline.raw} B raw, ${inline.gzip} B gzip`,
     );
 
-    const keystrokes = await keystrokeTimes(browser, market.origin, {
+    const priced = await priceFilter(browser, market.origin, {
       rounds: PRICE_ROUNDS,
       slowdown: CPU_SLOWDOWN,
     });
-    const priced = keystrokeReport(keystrokes, CPU_SLOWDOWN);
     const pushes = [
       ...(await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN })),
       ...(await pushTimes(browser, client.origin, {
@@ -290,7 +288,7 @@ async function main(): Promise<void> {
       ratios,
       javascriptBeforeHome: size,
       inlineScript: inline,
-      priceSearch: { rows: PRICE_ROWS, keystrokes, spread: priced.spread },
+      priceSearch: priced.figures,
       pushedScreens: { pushes, heap },
       budgets,
     };
