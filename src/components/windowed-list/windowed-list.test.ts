@@ -74,8 +74,9 @@ describe('spanAt', () => {
     // A short list: all of it.
     [3, {}, 0, 600, { start: 0, end: 3 }],
     [0, {}, 0, 600, { start: 0, end: 0 }],
-    // Scrolled past the end of a list that has just shrunk: its last rows.
-    [10, {}, 4401, 600, { start: 9 - OVERSCAN, end: 10 }],
+    // Scrolled past the end of a list that has just shrunk: its last screenful.
+    [10, {}, 4401, 600, { start: 0, end: 10 }],
+    [100, {}, 9000, 600, { start: 86 - OVERSCAN, end: 100 }],
   ] satisfies [number, Record<number, number>, number, number, Span][])(
     '%j rows, measured %j, %j px scrolled, %j px high: %j',
     (count, measured, scrolled, viewport, span) => {

@@ -51,8 +51,11 @@ export function rowAt(offsets: Float64Array, y: number): number {
 export function spanAt(offsets: Float64Array, scrolled: number, viewport: number): Span {
   const count = offsets.length - 1;
   if (count === 0) return { start: 0, end: 0 };
-  const first = rowAt(offsets, Math.max(0, scrolled));
-  const last = rowAt(offsets, Math.max(0, scrolled + viewport - 1));
+  // After the list shrinks the browser clamps the scroll position one event later; until then
+  // show the rows where it will land, the last screenful, rather than the last row alone.
+  const top = Math.min(scrolled, Math.max(0, offsets[count] - viewport));
+  const first = rowAt(offsets, Math.max(0, top));
+  const last = rowAt(offsets, Math.max(0, top + viewport - 1));
   return { start: Math.max(0, first - OVERSCAN), end: Math.min(count, last + 1 + OVERSCAN) };
 }
 
