@@ -351,6 +351,39 @@ export function keystrokeReport(steps: readonly Timed[], slowdown: number, condi
   return { lines, budget, spread: all };
 }
 
+/** Keystrokes into the bare field, alternately a letter and Backspace. */
+const FLOOR_STROKES = 30;
+
+/**
+ * The floor: the same real keystrokes into one plain search field on an otherwise empty page,
+ * timed the same way on the same profile. What no client can beat on this machine.
+ */
+export async function bareFieldTimes(browser: Browser, slowdown: number): Promise<number[]> {
+  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><html lang="zh-CN"><meta name="viewport" content="width=device-width"><input type="search" placeholder="请输入菜品名称" style="width:90%;height:44px;font-size:16px">',
+    );
+    await listen(page);
+    await page.locator('input').focus();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    for (let stroke = 0; stroke < FLOOR_STROKES; stroke++) {
+      await nextStep(page);
+      const before = await stepsNoted(page);
+      await page.keyboard.press(stroke % 2 === 0 ? 'a' : 'Backspace');
+      await painted(page, before + 1);
+    }
+    const steps = await page.evaluate(
+      () => (window as unknown as { __keys: { steps: { start: number; painted: number }[] } }).__keys.steps,
+    );
+    return steps.map((step) => step.painted - step.start);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Large text, as a phone's setting gives it: rows wrap onto more lines and are measured. */
 const LARGE_TEXT_PERCENT = 200;
 
@@ -363,12 +396,15 @@ export async function priceFilter(
   origin: string,
   { rounds, slowdown }: { rounds: number; slowdown: number },
 ) {
+  const floor = spread90(await bareFieldTimes(browser, slowdown));
   const normal = await keystrokeTimes(browser, origin, { rounds, slowdown });
   const large = await keystrokeTimes(browser, origin, { rounds, slowdown, textPercent: LARGE_TEXT_PERCENT });
   const report = keystrokeReport(normal, slowdown);
   const largeReport = keystrokeReport(large, slowdown, ` at ${LARGE_TEXT_PERCENT} % text`);
   const lines = [
+    `Floor: a bare search field on an empty page, a letter or Backspace (${FLOOR_STROKES}), same timing: ${range(floor)}`,
     ...report.lines,
+    `  a keystroke's median is ${(report.spread.median / floor.median).toFixed(2)}× the bare field's, its p90 ${(report.spread.p90 / floor.p90).toFixed(2)}×`,
     ...largeReport.lines,
     `  at ${LARGE_TEXT_PERCENT} % text a keystroke's median is ${(largeReport.spread.median / report.spread.median).toFixed(2)}× the normal size's, its p90 ${(largeReport.spread.p90 / report.spread.p90).toFixed(2)}×`,
   ];
