@@ -124,6 +124,8 @@ describe('SlotTable', () => {
     ['abc', 'xyz', { rows: 'xyz', rewritten: 3, made: 3, idle: 0 }],
     // More rows than slots: new slots for the rest.
     ['ab', 'abcd', { rows: 'abcd', rewritten: 2, made: 4, idle: 0 }],
+    // Mostly new rows, two staying out of order: written into the slots as they stand, none moved.
+    ['abcdef', 'xyzfa', { rows: 'xyzfa', rewritten: 5, made: 6, idle: 1 }],
     // A row listed twice shows in two slots.
     ['ab', 'aab', { rows: 'aab', rewritten: 1, made: 3, idle: 0 }],
     ['abc', '', { rows: '', rewritten: 0, made: 3, idle: 3 }],

@@ -93,6 +93,12 @@ export class SlotTable<T, S extends Slot<T>> {
       if (staying.has(row) && !byRow.has(row)) byRow.set(row, slot);
       else free.push(slot);
     }
+    // A window of mostly new rows is written into the slots in the order they stand: a row that
+    // stays would make the others move round it, and a move costs more than new texts.
+    if (byRow.size * 2 < wanted.length) {
+      byRow.clear();
+      free.splice(0, free.length, ...this.placed);
+    }
     // Where each slot stood, and for each wanted row where the next staying row's slot stands: a
     // new row takes a free slot that stands between its neighbours, so that it need not move.
     const stood = new Map(this.placed.map((slot, at) => [slot, at]));
