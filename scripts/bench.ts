@@ -1,18 +1,18 @@
 // Speed and size of the first screen, as figures that do not depend on the machine: bytes, and the
 // home screen's show time as a ratio of a static one-heading page's and of Ionic's tabs starter's,
 // all three served the same way (the office server, gzip) on a phone profile, timed inside the page
-// and run interleaved. Then the price filter: one typed character over 5,000 fetched rows to its
-// painted frame, on the same profile. Needs a production build in dist/.
+// and run interleaved. Then the price filter's keystrokes over 5,000 fetched rows (bench-price.ts)
+// and the pushed screens (bench-screens.ts), on the same profile. Needs a production build in dist/.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser } from '@playwright/test';
 import { startOffice, type Office } from '../server/office';
-import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
 import { emulateNetwork, heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
+import { priceFilter, PRICE_ROWS } from './bench-price';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -25,21 +25,10 @@ const RESULTS_FILE = 'bench-results.json';
 /** `BENCH_ONLY=price` times the price search alone and writes no figures file: a quick check. */
 const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
 
-/** One frame at 60 Hz. */
-const FRAME_MS = 16.7;
-/** Budgets: the home screen against its neighbours, its JavaScript, and the price filter. */
-const BUDGET = { homePerFloor: 4, homePerStarter: 0.5, gzipBytes: 80 * 1024, filterMs: FRAME_MS };
-/** Rows the price list is filled with before the search field is timed. */
-const PRICE_ROWS = 5000;
-/**
- * What is typed, one character a step: each step adds a character to the text before it, and a
- * step of one character starts from an empty field.
- */
-const TYPED = ['白', '白菜', '土', '土豆', '肉', 'a', 'ab', 'abc', '心'];
-/** A pause between typed characters, so that one step's leftover work is not timed in the next. */
-const SETTLE_MS = 200;
-
-const median = (values: number[]) => spread(values).median;
+/** Budgets: the home screen against its neighbours and its JavaScript. */
+const BUDGET = { homePerFloor: 4, homePerStarter: 0.5, gzipBytes: 80 * 1024 };
+/** Rounds of typing into the price filter (each some fourteen keystrokes and their pinyin). */
+const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 5);
 
 /** In-page tests of "the first screen shows", as statement bodies run in the page. */
 const SHOWN = `const shown = (el) => {
@@ -160,141 +149,9 @@ interface Figure {
   runs: Load[];
 }
 
-const PRICE_SCREEN = 'ion-nav > [data-screen="PricePage"]';
-
-/**
- * The price screen with PRICE_ROWS rows fetched the way a user fetches them: the client asks for
- * pages of 20, and the list is scrolled to its end until load-more has brought them all. The
- * office serves a price list that long; the CPU is slowed only once the rows are in.
- */
-async function filledPriceScreen(browser: Browser, origin: string) {
-  const context = await browser.newContext({ ...devices['Pixel 5'] });
-  const page = await context.newPage();
-  await page.goto(origin + '/');
-  // The client's own home, which takes the place of the page's first drawing.
-  await page.locator('ion-nav > [data-screen="HomePage"]').getByText('肉菜价格', { exact: true }).click();
-  const count = () =>
-    page
-      .locator(`${PRICE_SCREEN} .price-list [role="listitem"]`)
-      .first()
-      .getAttribute('aria-setsize')
-      .then(Number);
-  await page.locator(`${PRICE_SCREEN} .price-list [role="listitem"]`).first().waitFor();
-  let stalled = 0;
-  for (let shown = await count(); shown < PRICE_ROWS;) {
-    if (stalled++ > 20) throw new Error(`load-more stopped at ${shown} prices`);
-    await page
-      .locator(`${PRICE_SCREEN} ion-content`)
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await page
-      .waitForFunction(
-        ([selector, before]) =>
-          Number(document.querySelector(selector)?.getAttribute('aria-setsize') ?? 0) > before,
-        [`${PRICE_SCREEN} .price-list [role="listitem"]`, shown] as const,
-        { polling: 'raf', timeout: 2000 },
-      )
-      .catch(() => undefined); // load-more was still busy: scroll again
-    const now = await count();
-    if (now > shown) stalled = 0;
-    shown = now;
-  }
-  return { context, page };
-}
-
-/** A text typed into the price search, with the names of the rows the list then shows. */
-interface Step {
-  text: string;
-  names: string[];
-}
-
-const NAMES = pricesOf(PRICE_ROWS).map((price) => price.productName);
-
-/** The field's text `text`: the list the client must show for it. */
-function step(text: string): Step {
-  const part = text.toLowerCase();
-  const names = text.trim() === '' ? NAMES : NAMES.filter((name) => name.toLowerCase().includes(part));
-  return { text, names };
-}
-
-/**
- * Milliseconds from a typed text to the end of the frame that paints the list filtered by it. The
- * text is typed at the start of a frame, as the input event of a key press is handled, and the
- * time is taken in a task posted from that frame, which runs once the frame is painted. The list
- * must show the rows of `names` by then (their count, and the name of the first row in the page),
- * or the step fails: it would have missed its frame.
- */
-function typingTime(page: Page, { text, names }: Step): Promise<number> {
-  // One function without named inner ones: the script runner's helpers do not exist in the page.
-  return page.evaluate(
-    ([screen, text, names]) =>
-      new Promise<number>((resolve, reject) => {
-        const input = document.querySelector(`${screen} .price-search input`) as HTMLInputElement;
-        requestAnimationFrame(() => {
-          const start = performance.now();
-          input.value = text;
-          input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
-          const painted = new MessageChannel();
-          painted.port1.onmessage = () => {
-            const row = document.querySelector(`${screen} .price-list [role="listitem"]`);
-            const at = Number(row?.getAttribute('aria-posinset')) - 1;
-            const count = Number(row?.getAttribute('aria-setsize') ?? 0);
-            const shows = row === null || row.firstElementChild?.textContent === `\u00a0${names[at]}`;
-            if (count === names.length && shows) resolve(performance.now() - start);
-            else reject(new Error(`"${text}" was not in the frame after it was typed`));
-          };
-          painted.port2.postMessage(undefined);
-        });
-      }),
-    [PRICE_SCREEN, text, names] as const,
-  );
-}
-
-/** Texts typed one after another, a character a step; a step of one character starts from an empty field. */
-async function typingTimes(page: Page, texts: string[]): Promise<number[]> {
-  const times: number[] = [];
-  for (const text of texts) {
-    if (text.length === 1) {
-      await typingTime(page, step(''));
-      await page.waitForTimeout(SETTLE_MS);
-    }
-    times.push(await typingTime(page, step(text)));
-    await page.waitForTimeout(SETTLE_MS);
-  }
-  return times;
-}
-
 const ms = (value: number) => value.toFixed(0);
 const times = (value: number) => `${value.toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
-
-/** The typed characters' times and their median, and the median of the field alone. */
-async function priceSearch(browser: Browser, origin: string) {
-  const { context, page } = await filledPriceScreen(browser, origin);
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const typed = await typingTimes(page, TYPED);
-    // A blank filters nothing, so the list stays as it is: what the field itself costs a key press.
-    const alone = median(
-      await typingTimes(
-        page,
-        TYPED.map(() => ' '),
-      ),
-    );
-    return { typing: { times: typed, median: median(typed) }, alone };
-  } finally {
-    await context.close();
-  }
-}
-
-function printPriceSearch(typing: number, alone: number): void {
-  console.log(
-    `price search, one typed character over ${PRICE_ROWS} fetched rows to its painted frame (median of ${TYPED.length}, CPU ${CPU_SLOWDOWN}× slower): ${typing.toFixed(1)} ms, ${(typing / FRAME_MS).toFixed(2)} frames`,
-  );
-  console.log(
-    `  the field alone, a blank that leaves the list as it is: ${alone.toFixed(1)} ms, ${(alone / FRAME_MS).toFixed(2)} frames; the filtered list costs ${(typing / alone).toFixed(2)}× that`,
-  );
-}
 
 async function main(): Promise<void> {
   const size = firstScreenSize('dist');
@@ -314,9 +171,13 @@ async function main(): Promise<void> {
   });
   try {
     if (PRICE_ONLY) {
-      const { typing, alone } = await priceSearch(browser, market.origin);
+      const priced = await priceFilter(browser, market.origin, {
+        rounds: PRICE_ROUNDS,
+        slowdown: CPU_SLOWDOWN,
+      });
       console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
-      printPriceSearch(typing.median, alone);
+      console.log(priced.lines.join('\n'));
+      console.log(`  ${priced.budget.budget}: ${priced.budget.figure}, ${verdict(priced.budget.met)}`);
       return;
     }
     const subjects: Subject[] = [
@@ -366,10 +227,10 @@ async function main(): Promise<void> {
       `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s); the page's own script, which draws home first: ${inline.raw} B raw, ${inline.gzip} B gzip`,
     );
 
-    const {
-      typing: { times: typed, median: typing },
-      alone,
-    } = await priceSearch(browser, market.origin);
+    const priced = await priceFilter(browser, market.origin, {
+      rounds: PRICE_ROUNDS,
+      slowdown: CPU_SLOWDOWN,
+    });
     const pushes = [
       ...(await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN })),
       ...(await pushTimes(browser, client.origin, {
@@ -381,7 +242,7 @@ async function main(): Promise<void> {
     ];
     const heap = await heapOverCycles(browser, client.origin);
     const pushed = pushReport(pushes, heap);
-    printPriceSearch(typing, alone);
+    console.log(priced.lines.join('\n'));
 
     const budgets = [
       {
@@ -404,11 +265,7 @@ async function main(): Promise<void> {
         figure: `${(size.gzip / 1024).toFixed(1)} KB`,
         met: size.gzip <= BUDGET.gzipBytes,
       },
-      {
-        budget: `price filter over ${PRICE_ROWS} rows ≤ 1 frame (${FRAME_MS} ms)`,
-        figure: `${typing.toFixed(1)} ms`,
-        met: typing <= BUDGET.filterMs,
-      },
+      priced.budget,
       ...pushed.budgets,
     ];
     console.log(pushed.lines.join('\n'));
@@ -431,7 +288,7 @@ async function main(): Promise<void> {
       ratios,
       javascriptBeforeHome: size,
       inlineScript: inline,
-      priceSearch: { rows: PRICE_ROWS, typedMs: typed, medianMs: typing, fieldAloneMs: alone },
+      priceSearch: priced.figures,
       pushedScreens: { pushes, heap },
       budgets,
     };

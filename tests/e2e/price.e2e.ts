@@ -3,6 +3,12 @@ import { PRICES } from '../../server/seed/prices';
 import { pullToRefresh } from './gestures';
 import { expect, screen, test } from './office';
 
+/** Texts of the line after the rows, as the screen words them. */
+const ASK = '向服务器查询';
+const noneFetched = (keyWord: string) => `已载入的价格中没有“${keyWord}”`;
+const maybeMore = (keyWord: string) => `服务器可能还有更多“${keyWord}”的价格`;
+const noneAtOffice = (keyWord: string) => `没有“${keyWord}”的价格`;
+
 const prices = (page: Page) => screen(page, 'PricePage');
 /** The rows in the page; the list renders only those on screen and near it. */
 const rows = (page: Page) => prices(page).locator('.price-list [role="listitem"]');
@@ -113,6 +119,10 @@ test.describe('market prices', () => {
     const cdp = await page.context().newCDPSession(page);
     // Pinyin letters while composing, the characters when the composition is committed.
     await cdp.send('Input.imeSetComposition', { text: 'baicai', selectionStart: 6, selectionEnd: 6 });
+    // The pinyin is not the user's text yet: the rows and the line after them stay as they were.
+    await expect(field(page)).toHaveValue('baicai');
+    expect(await listed(page)).toBe('20');
+    await expect(prices(page).locator('.price-note')).toHaveCount(0);
     await cdp.send('Input.insertText', { text: '白菜' });
     await expect(field(page)).toHaveValue('白菜');
     // Of the first page, the one fetched.
@@ -120,5 +130,128 @@ test.describe('market prices', () => {
     await expect.poll(() => listed(page)).toBe(String(cabbage.length));
     await expect(rows(page).locator('.price-name')).toHaveText(cabbage.map((p) => named(p.productName)));
     expect(pricePages(await office.requests())).toHaveLength(1);
+  });
+});
+
+/**
+ * Every text of the rows in the page that does not show whole: cut at its own edge (an ellipsis,
+ * a clipped line), reaching out of its row (which clips what it paints), or overlapped by the next
+ * row.
+ */
+function cutTexts(): string[] {
+  const cut: string[] = [];
+  const rows = [
+    ...document.querySelectorAll('ion-nav > [data-screen="PricePage"] .price-list [role="listitem"]'),
+  ];
+  const boxes = rows.map((row) => row.getBoundingClientRect());
+  rows.forEach((row, index) => {
+    const box = boxes[index];
+    const next = boxes[index + 1];
+    if (next !== undefined && next.top < box.bottom - 0.5 && next.bottom > box.top + 0.5)
+      cut.push(`row ${index} is overlapped by the next`);
+    for (const cell of row.querySelectorAll(':scope > span')) {
+      const own = cell.getBoundingClientRect();
+      const name = `${cell.className} "${cell.textContent}"`;
+      const { overflowX, overflowY } = getComputedStyle(cell);
+      const clips = overflowX !== 'visible' || overflowY !== 'visible';
+      if (clips && (cell.scrollWidth > cell.clientWidth + 0.5 || cell.scrollHeight > cell.clientHeight + 0.5))
+        cut.push(`${name} is cut at its own edge`);
+      if (own.left < box.left - 0.5 || own.right > box.right + 0.5 || own.bottom > box.bottom + 0.5)
+        cut.push(`${name} reaches out of its row`);
+    }
+  });
+  return cut;
+}
+
+test.describe('market prices in large text and on a narrow phone', () => {
+  for (const { name, width, css } of [
+    { name: 'text at 200 %', width: 393, css: 'html { font-size: 200% !important; }' },
+    { name: 'a 320 px wide window', width: 320, css: '' },
+    {
+      name: 'text at 200 % in a 320 px wide window',
+      width: 320,
+      css: 'html { font-size: 200% !important; }',
+    },
+  ])
+    test(`no row text is cut with ${name}, from the top of the list to its end`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      if (css) await page.addStyleTag({ content: css }).catch(() => undefined);
+      await page.addInitScript((css) => {
+        if (!css) return;
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = css;
+          document.head.append(style);
+        });
+      }, css);
+      await page.goto('/#/price');
+      await expect(rows(page).first()).toBeVisible();
+      const content = prices(page).locator('ion-content');
+      // Every row of the first page passes through the window as the list scrolls down.
+      const seen = new Set<string>();
+      for (let step = 0; step < 40; step++) {
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect(await page.evaluate(cutTexts)).toEqual([]);
+        for (const at of await rows(page).evaluateAll((items) =>
+          items.map((item) => item.getAttribute('aria-posinset')),
+        ))
+          seen.add(at ?? '');
+        const end = await content.evaluate(async (element: HTMLIonContentElement) => {
+          const scroller = await element.getScrollElement();
+          const before = scroller.scrollTop;
+          scroller.scrollTop += scroller.clientHeight / 2;
+          return scroller.scrollTop === before;
+        });
+        if (end) break;
+      }
+      expect(seen.size).toBeGreaterThanOrEqual(20);
+    });
+});
+
+test.describe('the line after the prices', () => {
+  test('a text that keeps no fetched row says so, and the office is asked for it on a tap', async ({
+    page,
+    office,
+  }) => {
+    await openFromHome(page);
+    const note = prices(page).locator('.price-note');
+    await expect(note).toHaveCount(0);
+    for (const text of ['ABC', '火龙果']) {
+      await field(page).fill(text);
+      await expect(note).toContainText(noneFetched(text));
+      await expect(rows(page)).toHaveCount(0);
+    }
+    await note.getByRole('button', { name: ASK }).click();
+    await expect(note).toContainText(noneAtOffice('火龙果'));
+    await expect(note.getByRole('button')).toHaveCount(0);
+    // The pull-down's own request: the field's text, page 1 of 20.
+    expect(pricePages(await office.requests()).at(-1)).toEqual({
+      action: '17001',
+      name: '火龙果',
+      pIndex: '1',
+      pSize: '20',
+    });
+  });
+
+  test('a text that keeps some of the fetched rows says the office may hold more, and asks it on a tap', async ({
+    page,
+    office,
+  }) => {
+    await openFromHome(page);
+    const note = prices(page).locator('.price-note');
+    await field(page).pressSequentially('白菜');
+    const fetched = PRICES.slice(0, 20).filter((price) => price.productName.includes('白菜'));
+    await expect.poll(() => listed(page)).toBe(String(fetched.length));
+    await expect(note).toContainText(maybeMore('白菜'));
+    await note.getByRole('button', { name: ASK }).click();
+    const all = PRICES.filter((price) => price.productName.includes('白菜'));
+    await expect.poll(() => listed(page)).toBe(String(all.length));
+    await expect(note).toHaveCount(0);
+    expect(pricePages(await office.requests()).map(({ name, pIndex }) => [name, pIndex])).toEqual([
+      ['', '1'],
+      ['白菜', '1'],
+    ]);
   });
 });

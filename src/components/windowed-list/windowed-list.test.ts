@@ -1,31 +1,171 @@
 import { describe, expect, it } from 'vitest';
-import { OVERSCAN, arrange, spanAt, windowOf, type Holder, type Span } from './windowed-list';
+import {
+  OVERSCAN,
+  SlotTable,
+  arrange,
+  offsetsOf,
+  rowAt,
+  spanAt,
+  type Holder,
+  type Slot,
+  type Span,
+} from './windowed-list';
+
+/** Offsets of rows 44 px high, some measured otherwise. */
+const offsets = (count: number, measured: Record<number, number> = {}) =>
+  offsetsOf(count, (index) => measured[index], 44);
+
+describe('offsetsOf', () => {
+  it.each([
+    [0, {}, [0]],
+    [3, {}, [0, 44, 88, 132]],
+    // A measured row counts as measured; the others as the estimate.
+    [4, { 1: 90, 3: 20 }, [0, 44, 134, 178, 198]],
+  ] satisfies [number, Record<number, number>, number[]][])(
+    '%j rows, measured %j: %j',
+    (count, measured, expected) => {
+      expect([...offsets(count, measured)]).toEqual(expected);
+    },
+  );
+});
+
+describe('offsetsOf into a buffer', () => {
+  it('writes into a buffer long enough, and makes one for a longer list', () => {
+    const buffer = new Float64Array(10).fill(-1);
+    const short = offsetsOf(3, undefined, 44, buffer);
+    expect([[...short], short.buffer === buffer.buffer]).toEqual([[0, 44, 88, 132], true]);
+    // Rows measured after the uniform ones: the same buffer, written afresh.
+    const again = offsetsOf(2, (index) => (index === 0 ? 50 : undefined), 44, buffer);
+    expect([[...again], again.buffer === buffer.buffer]).toEqual([[0, 50, 94], true]);
+    const long = offsetsOf(12, undefined, 10, buffer);
+    expect([long.length, long[12], long.buffer === buffer.buffer]).toEqual([13, 120, false]);
+  });
+});
+
+describe('rowAt', () => {
+  it.each([
+    [0, 0],
+    [43.9, 0],
+    [44, 1],
+    [133, 1],
+    [134, 2],
+    // Past the end: the last row.
+    [10_000, 3],
+    [-5, 0],
+  ] satisfies [number, number][])('%j px down is row %j', (y, row) => {
+    expect(rowAt(offsets(4, { 1: 90 }), y)).toBe(row);
+  });
+
+  it('is row 0 of an empty list', () => {
+    expect(rowAt(offsets(0), 100)).toBe(0);
+  });
+});
 
 describe('spanAt', () => {
   it.each([
-    // At the top: the rows on a 600 px screen of 44 px rows (14, one more for a part row) and the overscans.
-    [0, 600, { start: 0, end: 15 + 2 * OVERSCAN }],
-    // The list still lower down than the screen's top: as at the top.
-    [-120, 600, { start: 0, end: 15 + 2 * OVERSCAN }],
+    // At the top: the rows on a 600 px screen of 44 px rows (14 and a part one) and the overscan below.
+    [5000, {}, 0, 600, { start: 0, end: 14 + OVERSCAN }],
+    // The list 120 px lower down than the screen's top: the rows in the 480 px below it.
+    [5000, {}, -120, 600, { start: 0, end: 11 + OVERSCAN }],
     // Scrolled to row 100, a pixel into it.
-    [4401, 600, { start: 100 - OVERSCAN, end: 115 + OVERSCAN }],
-  ] satisfies [number, number, Span][])('%j px scrolled, %j px high: %j', (scrolled, viewport, span) => {
-    expect(spanAt(scrolled, viewport, 44)).toEqual(span);
-  });
+    [5000, {}, 4401, 600, { start: 100 - OVERSCAN, end: 114 + OVERSCAN }],
+    // Tall rows in view: fewer rows fill the screen.
+    [5000, { 0: 300, 1: 300 }, 0, 600, { start: 0, end: 2 + OVERSCAN }],
+    // A short list: all of it.
+    [3, {}, 0, 600, { start: 0, end: 3 }],
+    [0, {}, 0, 600, { start: 0, end: 0 }],
+    // Scrolled past the end of a list that has just shrunk: its last screenful.
+    [10, {}, 4401, 600, { start: 0, end: 10 }],
+    [100, {}, 9000, 600, { start: 86 - OVERSCAN, end: 100 }],
+  ] satisfies [number, Record<number, number>, number, number, Span][])(
+    '%j rows, measured %j, %j px scrolled, %j px high: %j',
+    (count, measured, scrolled, viewport, span) => {
+      expect(spanAt(offsets(count, measured), scrolled, viewport)).toEqual(span);
+    },
+  );
 });
 
-describe('windowOf', () => {
+/** A slot that records what it was shown. */
+class FakeSlot implements Slot<string> {
+  static made = 0;
+  readonly name = `slot${FakeSlot.made++}`;
+  shown: [string, number, number][] = [];
+  row = '';
+  show(row: string, index: number, count: number): void {
+    this.shown.push([row, index, count]);
+    this.row = row;
+  }
+}
+
+describe('SlotTable', () => {
+  /** Places `first` and then `next` (both whole), telling how many rows each slot had to take afresh. */
+  function replaced(first: string, next: string) {
+    FakeSlot.made = 0;
+    const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());
+    const idle: string[] = [];
+    const before = table.place([...first], { start: 0, end: first.length }, () => {});
+    const rowOf = new Map(before.map((slot) => [slot, slot.row]));
+    const after = table.place([...next], { start: 0, end: next.length }, (slot) => idle.push(slot.name));
+    return {
+      rows: after.map((slot) => slot.row).join(''),
+      // Slots that show a row other than before (or are new): only these had their texts written.
+      rewritten: after.filter((slot) => rowOf.get(slot) !== slot.row).length,
+      made: FakeSlot.made,
+      idle: idle.length,
+    };
+  }
+
   it.each([
-    [{ start: 90, end: 125 }, 5000, { start: 90, end: 125 }],
-    // The list has just shrunk under the scroll position: its last rows, a window's worth.
-    [{ start: 90, end: 125 }, 110, { start: 75, end: 110 }],
-    [{ start: 90, end: 125 }, 3, { start: 0, end: 3 }],
-    [{ start: 0, end: 30 }, 0, { start: 0, end: 0 }],
-  ] satisfies [Span, number, Span][])('%j of %j rows is %j', (span, count, shown) => {
-    expect(windowOf(span, count)).toEqual(shown);
+    // A filter that keeps the rows on screen, fewer of them: none is rewritten, the rest idle.
+    ['abcde', 'ace', { rows: 'ace', rewritten: 0, made: 5, idle: 2 }],
+    // Scrolled by two rows: the two rows new to the window take the slots of the two that left.
+    ['abcde', 'cdefg', { rows: 'cdefg', rewritten: 2, made: 5, idle: 0 }],
+    // All new rows: every slot is reused, none made.
+    ['abc', 'xyz', { rows: 'xyz', rewritten: 3, made: 3, idle: 0 }],
+    // More rows than slots: new slots for the rest.
+    ['ab', 'abcd', { rows: 'abcd', rewritten: 2, made: 4, idle: 0 }],
+    // Mostly new rows, two staying out of order: written into the slots as they stand, none moved.
+    ['abcdef', 'xyzfa', { rows: 'xyzfa', rewritten: 5, made: 6, idle: 1 }],
+    // A row listed twice shows in two slots.
+    ['ab', 'aab', { rows: 'aab', rewritten: 1, made: 3, idle: 0 }],
+    ['abc', '', { rows: '', rewritten: 0, made: 3, idle: 3 }],
+  ] satisfies [string, string, ReturnType<typeof replaced>][])('%j then %j', (first, next, outcome) => {
+    expect(replaced(first, next)).toEqual(outcome);
+  });
+
+  it('tells each slot its row’s index and the count, within a window further down', () => {
+    const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());
+    const rows = [...'abcdefgh'];
+    const slots = table.place(rows, { start: 5, end: 8 }, () => {});
+    expect(slots.map((slot) => slot.shown.at(-1))).toEqual([
+      ['f', 5, 8],
+      ['g', 6, 8],
+      ['h', 7, 8],
+    ]);
+  });
+
+  it.each([
+    ['abcde', 'vwxyz'],
+    // Rows that stay keep their slots; the new ones take the others in the order they showed.
+    ['abcde', 'axcye'],
+    ['abcde', 'bxy'],
+  ])('%j then %j takes the slots in the order they stand, so that none moves in the page', (first, next) => {
+    const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());
+    const before = table.place([...first], { start: 0, end: first.length }, () => {});
+    const after = table.place([...next], { start: 0, end: next.length }, () => {});
+    const places = after.map((slot) => before.indexOf(slot));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+  });
+
+  it('an idle slot is taken again before a new one is made', () => {
+    FakeSlot.made = 0;
+    const table = new SlotTable<string, FakeSlot>(() => new FakeSlot());
+    table.place([...'abcd'], { start: 0, end: 4 }, () => {});
+    table.place([...'a'], { start: 0, end: 1 }, () => {});
+    const slots = table.place([...'axyz'], { start: 0, end: 4 }, () => {});
+    expect([new Set(slots).size, FakeSlot.made]).toEqual([4, 4]);
   });
 });
-
 /** Children as letters; records every move and removal. */
 class FakeHolder implements Holder<string> {
   moves = 0;

@@ -8,26 +8,133 @@ export interface Span {
 }
 
 /**
+ * Where each of `count` rows starts, from the list's top, and (at `count`) the list's height: a
+ * row's measured height where it has one, `estimate` where it has not been in the page yet.
+ * `heightAt` undefined: every row is `estimate` high. Written into `into` when it is long enough,
+ * so that a key press over thousands of rows allocates nothing.
+ */
+export function offsetsOf(
+  count: number,
+  heightAt: ((index: number) => number | undefined) | undefined,
+  estimate: number,
+  into?: Float64Array,
+): Float64Array {
+  const buffer = into !== undefined && into.length >= count + 1 ? into : new Float64Array(count + 1);
+  let top = 0;
+  for (let index = 0; index < count; index++) {
+    buffer[index] = top;
+    top += heightAt?.(index) ?? estimate;
+  }
+  buffer[count] = top;
+  return buffer.length === count + 1 ? buffer : buffer.subarray(0, count + 1);
+}
+
+/** The row at `y` px from the list's top: the last one that starts at or above it. */
+export function rowAt(offsets: Float64Array, y: number): number {
+  const count = offsets.length - 1;
+  let low = 0;
+  let high = count - 1;
+  if (high < 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
  * The rows to render when the list's top lies `scrolled` pixels above the top of a scroll
  * viewport `viewport` pixels high (negative: the list starts lower down): those in view and the
- * overscan on either side. The span's size depends on the viewport alone, so that rows can keep
- * their slots as it moves.
+ * overscan on either side.
  */
-export function spanAt(scrolled: number, viewport: number, rowHeight: number): Span {
-  const first = Math.max(0, Math.floor(scrolled / rowHeight));
-  const start = Math.max(0, first - OVERSCAN);
-  return { start, end: start + Math.ceil(viewport / rowHeight) + 1 + 2 * OVERSCAN };
-}
-
-/** `span` within a list of `count` rows. */
-export function windowOf(span: Span, count: number): Span {
+export function spanAt(offsets: Float64Array, scrolled: number, viewport: number): Span {
+  const count = offsets.length - 1;
+  if (count === 0) return { start: 0, end: 0 };
   // After the list shrinks the browser clamps the scroll position one event later; until then
-  // show the last rows, which is where it will land, rather than nothing.
-  const end = Math.min(count, span.end);
-  const start = Math.max(0, Math.min(span.start, end - (span.end - span.start)));
-  return { start, end };
+  // show the rows where it will land, the last screenful, rather than the last row alone.
+  const top = Math.min(scrolled, Math.max(0, offsets[count] - viewport));
+  const first = rowAt(offsets, Math.max(0, top));
+  const last = rowAt(offsets, Math.max(0, top + viewport - 1));
+  return { start: Math.max(0, first - OVERSCAN), end: Math.min(count, last + 1 + OVERSCAN) };
 }
 
+/** A row element of the window, shown again for whichever row passes through it. */
+export interface Slot<T> {
+  /** Shows `row`, the `index`th (from 0) of `count` rows; writes only what differs. */
+  show(row: T, index: number, count: number): void;
+}
+
+/**
+ * Which slot shows which row of the window. A row that stays in the window keeps its slot, so a
+ * filter that keeps rows on screen, or a scroll, writes no text into them: only the rows new to
+ * the window take the slots that rows leaving it gave up.
+ */
+export class SlotTable<T, S extends Slot<T>> {
+  /** The slots showing a row, in the window's order, and the row each shows. */
+  private placed: S[] = [];
+  private readonly rowOf = new Map<S, T>();
+  private spare: S[] = [];
+
+  constructor(private readonly make: () => S) {}
+
+  /**
+   * The slots for `rows[start..end)`, in that order, each shown its row; `idle` is told of each
+   * slot that shows nothing now.
+   */
+  place(rows: readonly T[], { start, end }: Span, idle: (slot: S) => void): S[] {
+    const wanted = rows.slice(start, end);
+    const staying = new Set(wanted);
+    const byRow = new Map<T, S>();
+    const free: S[] = [];
+    for (const slot of this.placed) {
+      const row = this.rowOf.get(slot) as T;
+      // A row listed twice keeps one slot; the other is free like those of rows that left.
+      if (staying.has(row) && !byRow.has(row)) byRow.set(row, slot);
+      else free.push(slot);
+    }
+    // A window of mostly new rows is written into the slots in the order they stand: a row that
+    // stays would make the others move round it, and a move costs more than new texts.
+    if (byRow.size * 2 < wanted.length) {
+      byRow.clear();
+      free.splice(0, free.length, ...this.placed);
+    }
+    // Where each slot stood, and for each wanted row where the next staying row's slot stands: a
+    // new row takes a free slot that stands between its neighbours, so that it need not move.
+    const stood = new Map(this.placed.map((slot, at) => [slot, at]));
+    const nextStaying: number[] = [];
+    let after = Infinity;
+    for (let at = wanted.length - 1; at >= 0; at--) {
+      nextStaying[at] = after;
+      const slot = byRow.get(wanted[at]);
+      if (slot !== undefined) after = stood.get(slot) ?? after;
+    }
+    const used = new Set<S>();
+    let last = -1;
+    let scan = 0;
+    this.placed = wanted.map((row, offset) => {
+      let slot = byRow.get(row);
+      if (slot === undefined || used.has(slot)) {
+        while (scan < free.length && (used.has(free[scan]) || (stood.get(free[scan]) ?? 0) <= last)) scan++;
+        const between = scan < free.length && (stood.get(free[scan]) ?? 0) < nextStaying[offset];
+        slot = between
+          ? free[scan]
+          : (this.spare.pop() ?? free.find((candidate) => !used.has(candidate)) ?? this.make());
+      }
+      used.add(slot);
+      last = stood.get(slot) ?? last;
+      this.rowOf.set(slot, row);
+      slot.show(row, start + offset, rows.length);
+      return slot;
+    });
+    this.spare.push(...free.filter((slot) => !used.has(slot)));
+    for (const slot of this.spare) {
+      this.rowOf.delete(slot);
+      idle(slot);
+    }
+    return this.placed;
+  }
+}
 /** The children of the element that holds a window's rows, as `arrange` changes them. */
 export interface Holder<E> {
   /** The children, in order. */

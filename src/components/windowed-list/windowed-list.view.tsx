@@ -1,18 +1,22 @@
 import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { arrange, spanAt, windowOf, type Holder, type Span } from './windowed-list';
-
-/** Rows rendered before the scroll element has been measured: more than a phone screen holds. */
-const FIRST_WINDOW = 30;
+import {
+  arrange,
+  offsetsOf,
+  rowAt,
+  SlotTable,
+  spanAt,
+  type Holder,
+  type Slot,
+  type Span,
+} from './windowed-list';
 
 /**
  * One row element of the window, made once and shown again for whichever row passes through it.
  * `show` writes only what differs from what it shows already.
  */
-export interface RowSlot<T> {
+export interface RowSlot<T> extends Slot<T> {
   readonly element: HTMLElement;
-  /** Shows `row`, the `index`th (from 0) of `count` rows. */
-  show(row: T, index: number, count: number): void;
 }
 
 const childrenOf = (element: HTMLElement): Holder<HTMLElement> => ({
@@ -21,94 +25,227 @@ const childrenOf = (element: HTMLElement): Holder<HTMLElement> => ({
   remove: (item) => item.remove(),
 });
 
+/** A measured row height at most this far from an earlier one counts as the same. */
+const SAME_PX = 0.5;
+
 /**
- * A list of rows of one fixed height inside an `ion-content`, of which only those on screen and
- * near it are in the page: thousands of rows cost what thirty do. The list keeps the height of
- * all its rows, so the content scrolls, and anything after the list (a load-more control) sits
- * where it would.
+ * A list of rows inside an `ion-content`, of which only those on screen and near it are in the
+ * page: thousands of rows cost what thirty do. Rows are as tall as their text makes them (large
+ * text wraps them onto more lines): each row's height is measured when it first shows and kept,
+ * rows not yet shown count as tall as the first one measured. The list keeps the height of all
+ * its rows, so the content scrolls, and anything after the list (a load-more control) sits where
+ * it would.
  *
- * Preact renders the list once; its rows are the list's own. Each slot of the window (a row's
- * index modulo the window's size) keeps one element, and a change of `rows()` (a MobX reaction)
- * or of the scroll position rewrites in place the texts that differ. A key press of a search
- * field then costs the texts of twenty rows, not a render of them.
+ * Preact renders the list once; its rows are the list's own, each placed by a transform. A row
+ * that stays in the window keeps its element, so a key press of a search field that keeps rows
+ * on screen only moves them; the rows new to the window take the elements of those that left,
+ * and only those are laid out afresh.
  */
-export function WindowedList<T>({
+export function WindowedList<T extends object>({
   rows,
-  rowHeight,
+  estimate,
   makeSlot,
   className,
   label,
 }: {
   /** The rows, read inside a reaction: the list follows every change of what it reads. */
   rows: () => readonly T[];
-  rowHeight: number;
+  /** A row's height until one is measured. */
+  estimate: number;
   makeSlot: () => RowSlot<T>;
   className?: string;
   /** The list's accessible name. */
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const holder = useRef<HTMLDivElement>(null);
   // The latest props, for the reaction made at mount.
   const source = useRef({ rows, makeSlot });
   source.current = { rows, makeSlot };
 
   useLayoutEffect(() => {
     const list = box.current;
-    const element = holder.current;
-    if (!list || !element) return;
-    let span: Span = { start: 0, end: FIRST_WINDOW };
-    const slots: RowSlot<T>[] = [];
-    let placed: HTMLElement[] = [];
+    if (!list) return;
+    let all: readonly T[] = [];
+    let heights = new WeakMap<T, number>();
+    let guess = estimate;
+    let measured = false;
+    // How many rows were measured other than `guess` high: none, and every row is `guess` high.
+    let odd = 0;
+    let buffer: Float64Array = new Float64Array(1);
+    let offsets: Float64Array = buffer;
+    let span: Span = { start: 0, end: 0 };
+    let placed: RowSlot<T>[] = [];
+    // Where the list's top lies above the scroll viewport's top, and that viewport's height.
+    let scrolled = 0;
+    let viewport = list.ownerDocument.defaultView?.innerHeight ?? 800;
+    let width = -1;
     let height = '';
-    let offset = '';
-    const show = (all: readonly T[]) => {
-      const { start, end } = windowOf(span, all.length);
-      // A row's slot is its index modulo the window's size, unique within any window.
-      const size = span.end - span.start;
-      const wanted: HTMLElement[] = [];
-      for (let index = start; index < end; index++) {
-        const slot = (slots[index % size] ??= source.current.makeSlot());
-        slot.show(all[index], index, all.length);
-        wanted.push(slot.element);
+    let scroller: HTMLElement | undefined;
+    const tops = new WeakMap<RowSlot<T>, number>();
+
+    const grown = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const index = placed.findIndex((slot) => slot.element === entry.target);
+        const row = all[span.start + index];
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (index < 0 || row === undefined || !size) continue;
+        if (!measured) {
+          measured = true;
+          guess = size;
+          changed = true;
+        }
+        if (Math.abs((heights.get(row) ?? -1) - size) > SAME_PX) {
+          keep(row, size);
+          changed = true;
+        }
       }
-      // A filter that leaves the window where it was moves no row.
-      if (placed.length !== wanted.length || placed.some((item, at) => item !== wanted[at]))
-        arrange(childrenOf(element), wanted);
-      placed = wanted;
-      const nextHeight = `${all.length * rowHeight}px`;
-      if (nextHeight !== height) list.style.height = height = nextHeight;
-      const nextOffset = `translateY(${start * rowHeight}px)`;
-      if (nextOffset !== offset) element.style.transform = offset = nextOffset;
+      if (changed) layOut(true);
+    });
+    const table = new SlotTable<T, RowSlot<T>>(() => {
+      const slot = source.current.makeSlot();
+      const { style } = slot.element;
+      style.position = 'absolute';
+      style.top = '0';
+      style.left = '0';
+      style.right = '0';
+      grown.observe(slot.element);
+      return slot;
+    });
+    const holder = childrenOf(list);
+    // A slot without a row leaves the page; `arrange` takes it out.
+    const idle = () => {};
+    const heightAt = (index: number) => heights.get(all[index]);
+    /** Where each row starts, into the same buffer each time. */
+    const reckon = () => {
+      offsets = offsetsOf(all.length, odd === 0 ? undefined : heightAt, guess, buffer);
+      if (offsets.buffer !== buffer.buffer) buffer = offsets;
     };
-    const stop = reaction(() => source.current.rows(), show, { fireImmediately: true });
+    /** Keeps a row's measured height. */
+    const keep = (row: T, size: number) => {
+      heights.set(row, size);
+      if (Math.abs(size - guess) > SAME_PX) odd++;
+    };
+
+    /** Reads the heights of the rows placed that have none yet; tells whether any was unexpected. */
+    const measure = (): boolean => {
+      let unexpected = false;
+      placed.forEach((slot, at) => {
+        const row = all[span.start + at];
+        if (heights.has(row)) return;
+        const size = slot.element.getBoundingClientRect().height;
+        // Not laid out yet (the screen is still being put in place): its size will be observed.
+        if (size === 0) return;
+        if (!measured) {
+          measured = true;
+          guess = size;
+          unexpected = true;
+        }
+        keep(row, size);
+        if (Math.abs(size - guess) > SAME_PX) unexpected = true;
+      });
+      return unexpected;
+    };
+
+    /**
+     * Places the rows of the window for the current scroll position, measures those new to it
+     * and moves each to its place. `fresh`: the rows, or the heights known, have changed.
+     */
+    const layOut = (fresh: boolean) => {
+      if (fresh) reckon();
+      // A pass that measures no row other than as expected is the last: the window it placed fits.
+      for (let pass = 0; pass < 4; pass++) {
+        span = spanAt(offsets, scrolled, viewport);
+        const shown = placed;
+        placed = table.place(all, span, idle);
+        // The rows stay in the page in the order they show, as assistive technology reads them. A
+        // filter keeps its rows' order, so the rows it moves are those it writes anew anyway.
+        if (placed.length !== shown.length || placed.some((slot, at) => slot !== shown[at]))
+          arrange(
+            holder,
+            placed.map((slot) => slot.element),
+          );
+        if (!measure()) break;
+        // A row above the screen that turned out taller or shorter must not move what is in view.
+        const anchor = rowAt(offsets, Math.max(0, scrolled));
+        const before = offsets[anchor];
+        reckon();
+        const shift = offsets[anchor] - before;
+        if (shift !== 0 && scroller !== undefined && scrolled > 0) {
+          scroller.scrollTop += shift;
+          scrolled += shift;
+        }
+      }
+      placed.forEach((slot, at) => {
+        const top = offsets[span.start + at];
+        if (tops.get(slot) !== top) {
+          tops.set(slot, top);
+          slot.element.style.transform = `translateY(${top}px)`;
+        }
+      });
+      const next = `${offsets[all.length]}px`;
+      if (next !== height) list.style.height = height = next;
+    };
 
     const content = list.closest('ion-content');
-    let scroller: HTMLElement | undefined;
     let gone = false;
-    const measure = () => {
-      if (!scroller) return;
-      const scrolled = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      const next = spanAt(scrolled, scroller.clientHeight, rowHeight);
-      if (next.start === span.start && next.end === span.end) return;
-      span = next;
-      show(source.current.rows());
+    let frame = 0;
+    /** Reads where the list lies in the scroll viewport; false while that is not known yet. */
+    const where = (): boolean => {
+      if (!scroller) return false;
+      scrolled = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      viewport = scroller.clientHeight;
+      return true;
     };
-    const resized = new ResizeObserver(measure);
+    const follow = () => {
+      frame = 0;
+      if (!where()) return;
+      const next = spanAt(offsets, scrolled, viewport);
+      if (next.start !== span.start || next.end !== span.end) layOut(false);
+    };
+    const stop = reaction(
+      () => source.current.rows(),
+      (rows) => {
+        all = rows;
+        where();
+        layOut(true);
+        // What changed the rows may move the list too (a line over it comes or goes), once rendered.
+        if (frame === 0) frame = requestAnimationFrame(follow);
+      },
+      { fireImmediately: true },
+    );
+
+    // A new width wraps rows afresh: every height is measured again.
+    const widened = new ResizeObserver(() => {
+      const next = list.clientWidth;
+      if (next === width) return;
+      const first = width < 0;
+      width = next;
+      if (first) return;
+      heights = new WeakMap();
+      measured = false;
+      odd = 0;
+      layOut(true);
+    });
+    widened.observe(list);
+    const resized = new ResizeObserver(follow);
     void content?.getScrollElement().then((element) => {
       if (gone) return;
       scroller = element;
-      element.addEventListener('scroll', measure, { passive: true });
+      element.addEventListener('scroll', follow, { passive: true });
       resized.observe(element);
-      measure();
+      follow();
     });
     return () => {
       gone = true;
+      cancelAnimationFrame(frame);
       stop();
-      scroller?.removeEventListener('scroll', measure);
+      scroller?.removeEventListener('scroll', follow);
       resized.disconnect();
+      widened.disconnect();
+      grown.disconnect();
     };
-  }, [rowHeight]);
+  }, [estimate]);
 
   return (
     <div
@@ -118,9 +255,8 @@ export function WindowedList<T>({
       aria-label={label}
       // Its rows take no focus: the list does, so a keyboard can scroll through it.
       tabIndex={0}
-      style={{ position: 'relative' }}
-    >
-      <div ref={holder} />
-    </div>
+      // The list's height is set from its rows, and it is the rows' only containing block.
+      style={{ position: 'relative', contain: 'strict', overflowAnchor: 'none' }}
+    />
   );
 }

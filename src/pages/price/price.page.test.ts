@@ -6,8 +6,14 @@ import { fakePorts } from '../../platform/testing';
 import type { PriceItem } from '../../services/records';
 import { ResultPage } from '../../services/result-page';
 import {
+  ASK_OFFICE,
+  maybeMore,
+  NO_PRICES,
+  noneAtOffice,
+  noneFetched,
   PRICE_PAGE_SIZE,
   PricePage,
+  type PriceNote,
   priceRowTexts,
   type PriceRowTexts,
   type PriceSource,
@@ -23,11 +29,14 @@ class FakePriceOffice implements PriceSource {
   readonly calls: [string, number, number][] = [];
   readonly answers = new Map<string, PriceItem[]>();
   readonly failing = new Set<number>();
+  /** While set, answers wait for it. */
+  held: Promise<void> | undefined;
 
   constructor(readonly rows: PriceItem[]) {}
 
   async getPriceList(name: string, pIndex: number, pSize: number): Promise<ResultPage<PriceItem>> {
     this.calls.push([name, pIndex, pSize]);
+    await this.held;
     if (this.failing.has(pIndex)) throw new Error(FAILURE);
     const hits =
       this.answers.get(name) ??
@@ -241,6 +250,9 @@ describe('load-more', () => {
     expect(names(page.priceList)).toEqual(['菜10', '菜10']);
     page.onInput('菠');
     expect(names(page.priceList)).toEqual(['菠菜']);
+    // A text filtered before the page arrived is filtered afresh, over the appended rows too.
+    page.onInput('菜1');
+    expect(names(page.priceList)).toEqual([...filtered, '菜10']);
   });
 
   it('a failed page keeps its counter advanced, so the next asks for the page after it', async () => {
@@ -258,6 +270,85 @@ describe('load-more', () => {
     page.doInfinite(more);
     await settled();
     expect(office.calls.map(([, pIndex]) => pIndex)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the line after the rows', () => {
+  /** 45 prices: the first page holds the 9 of MARKET and 11 more, the office 25 more. */
+  const LONG = [...MARKET, ...numbered(36)];
+  it.each([
+    [[], '', { text: NO_PRICES, ask: false }],
+    [MARKET, '', undefined],
+    // Every price is fetched: what the field keeps is all there is.
+    [MARKET, '白菜', undefined],
+    [MARKET, '火龙果', { text: noneFetched('火龙果'), ask: true }],
+    [LONG, '白菜', { text: maybeMore('白菜'), ask: true }],
+    [LONG, ' 白菜', { text: maybeMore(' 白菜'), ask: true }],
+    [LONG, 'ABC', { text: maybeMore('ABC'), ask: true }],
+    [LONG, '火龙果', { text: noneFetched('火龙果'), ask: true }],
+    [LONG, '   ', undefined],
+  ] satisfies [PriceItem[], string, PriceNote | undefined][])(
+    '%#: %j filtered by %j',
+    async (rows, typed, note) => {
+      const { page } = await opened(rows);
+      page.onInput(typed);
+      expect(page.note).toEqual(note);
+    },
+  );
+
+  it('says nothing before the first answer, nor over a failure shown in place of the rows', async () => {
+    const ports = fakePorts();
+    const office = new FakePriceOffice(MARKET);
+    office.failing.add(1);
+    const page = new PricePage(office, ports.overlays);
+    page.onInput('火龙果');
+    expect(page.note).toBeUndefined();
+    await page.getPriceList();
+    expect([page.list.showsFailure, page.note]).toEqual([true, undefined]);
+  });
+
+  it(`${ASK_OFFICE} asks for the field text behind an indicator; the answer is then the whole story`, async () => {
+    const { page, office, ports } = await opened([...MARKET, ...numbered(36)]);
+    page.onInput('白菜');
+    await page.toSearch();
+    expect(office.calls.at(-1)).toEqual(['白菜', 1, PRICE_PAGE_SIZE]);
+    expect(names(page.priceList)).toEqual(['大白菜', '小白菜', '白菜心', '精品 白菜']);
+    expect(page.note).toBeUndefined();
+    // A text the fetched rows lack is offered again; the office's own empty answer is final.
+    page.onInput('火龙果');
+    expect(page.note).toEqual({ text: noneFetched('火龙果'), ask: true });
+    await page.toSearch();
+    expect([page.priceList, page.note]).toEqual([[], { text: noneAtOffice('火龙果'), ask: false }]);
+    expect(ports.overlays.loadings.map((loading) => [loading.message, loading.dismissed])).toEqual([
+      [undefined, true],
+      [undefined, true],
+      [undefined, true],
+    ]);
+  });
+
+  it('a failed search keeps the rows and the offer, and dismisses its indicator', async () => {
+    const { page, office, ports } = await opened([...MARKET, ...numbered(36)]);
+    page.onInput('白菜');
+    office.failing.add(1);
+    await page.toSearch();
+    expect([names(page.priceList), page.errorMessage, page.note?.ask]).toEqual([
+      ['大白菜', '小白菜', '白菜心', '精品 白菜'],
+      FAILURE,
+      true,
+    ]);
+    expect(ports.overlays.loadings.at(-1)?.dismissed).toBe(true);
+  });
+
+  it('leaving the screen during a search dismisses its indicator, and the late answer throws nothing', async () => {
+    const { page, office, ports } = await opened([...MARKET, ...numbered(36)]);
+    let answer = () => {};
+    office.held = new Promise((resolve) => (answer = resolve));
+    page.onInput('白菜');
+    const searched = page.toSearch();
+    page.dispose();
+    expect(ports.overlays.loadings.at(-1)?.dismissed).toBe(true);
+    answer();
+    await expect(searched).resolves.toBeUndefined();
   });
 });
 

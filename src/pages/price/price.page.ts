@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { PagedList } from '../../components/paged-list/paged-list';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { PagedList, totalOf } from '../../components/paged-list/paged-list';
 import { formatShortDate, text } from '../../lib/format';
-import type { LoadMore, Overlays, Refresher } from '../../platform/ports';
+import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import type { PriceItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
 
@@ -33,6 +33,23 @@ export function priceRowTexts(row: PriceItem): PriceRowTexts {
 
 const lowerName = (row: PriceItem): string => text(row.productName).toLowerCase();
 
+/** Filters kept for the texts typed last, so that deleting a character costs no new filter. */
+const FILTERS_KEPT = 16;
+
+/** The office has sent no price at all. */
+export const NO_PRICES = '暂无价格';
+/** What the button of a note asks: the office, for the field's text. */
+export const ASK_OFFICE = '向服务器查询';
+export const noneFetched = (keyWord: string) => `已载入的价格中没有“${keyWord}”`;
+export const maybeMore = (keyWord: string) => `服务器可能还有更多“${keyWord}”的价格`;
+export const noneAtOffice = (keyWord: string) => `没有“${keyWord}”的价格`;
+
+/** One short line after the rows, and whether it offers to ask the office for the field's text. */
+export interface PriceNote {
+  text: string;
+  ask: boolean;
+}
+
 /**
  * Meat and vegetable prices on the city's markets. The search field filters the fetched rows on
  * the phone, without a request; pull-to-refresh and load-more ask the office with the field's text.
@@ -47,19 +64,40 @@ export class PricePage {
   private names: string[] = [];
   /** The last filter: the fetched rows it looked at, its lower-case text, and the positions it kept. */
   private lastFilter?: { rows: PriceItem[]; part: string; kept: number[] };
+  /** The latest filters of the fetched rows `rows`, by lower-case text, the last used last. */
+  private filtered: { rows: PriceItem[]; byPart: Map<string, { kept: number[]; shown: PriceItem[] }> } = {
+    rows: [],
+    byPart: new Map(),
+  };
+  /** The name each answered page was asked with. */
+  private readonly askedWith = new WeakMap<ResultPage<PriceItem>, string>();
+  /** The name that the first page shown was asked with; undefined until one is shown. */
+  private shownFor: string | undefined = undefined;
+  /** The indicator of a search asked from a note's button, until its answer. */
+  private searching: LoadingHandle | undefined;
 
-  constructor(service: PriceSource, overlays: Overlays) {
+  constructor(
+    service: PriceSource,
+    private readonly overlays: Overlays,
+  ) {
     this.list = new PagedList<PriceItem>({
-      fetchPage: (pIndex, pSize) => service.getPriceList(this.keyWord, pIndex, pSize),
+      fetchPage: async (pIndex, pSize) => {
+        const name = this.keyWord;
+        const page = await service.getPriceList(name, pIndex, pSize);
+        this.askedWith.set(page, name);
+        return page;
+      },
       pSize: PRICE_PAGE_SIZE,
       overlays,
       // Load-more goes on while fewer rows are shown than the office has, filtered or not.
       shown: () => this.priceList.length,
       onPage: (rows, first) => this.takeRows(rows, first),
     });
-    makeObservable<PricePage, 'takeRows'>(this, {
+    makeObservable<PricePage, 'takeRows' | 'shownFor'>(this, {
       keyWord: observable,
       priceList: observableRef,
+      shownFor: observable,
+      note: computed,
       onInput: action,
       takeRows: action,
     });
@@ -104,6 +142,17 @@ export class PricePage {
       return;
     }
     const part = keyWord.toLowerCase();
+    if (this.filtered.rows !== rows) this.filtered = { rows, byPart: new Map() };
+    const { byPart } = this.filtered;
+    const known = byPart.get(part);
+    if (known !== undefined) {
+      // Deleting back to a text filtered before: its rows again, without a look at every name.
+      byPart.delete(part);
+      byPart.set(part, known);
+      this.lastFilter = { rows, part, kept: known.kept };
+      this.priceList = known.shown;
+      return;
+    }
     const { names, lastFilter } = this;
     // A name holding the text holds every part of it: a character typed onto the last text looks
     // only at the rows that text kept, as long as no rows have arrived since.
@@ -116,6 +165,42 @@ export class PricePage {
     }
     this.lastFilter = { rows, part, kept };
     this.priceList = kept.map((i) => rows[i]);
+    byPart.set(part, { kept, shown: this.priceList });
+    if (byPart.size > FILTERS_KEPT) byPart.delete(byPart.keys().next().value as string);
+  }
+
+  /**
+   * What the screen says after its rows: that there is no price, or that the field keeps none of
+   * the rows fetched, or that the office may hold more than the rows fetched so far (the field
+   * narrows only those). The last two offer `toSearch`; once the office has answered for the
+   * text itself, its answer is the whole story.
+   */
+  get note(): PriceNote | undefined {
+    const { keyWord, shownFor } = this;
+    if (shownFor === undefined || this.list.showsFailure) return undefined;
+    const empty = this.priceList.length === 0;
+    if (keyWord.trim() === '') return empty ? { text: NO_PRICES, ask: false } : undefined;
+    if (shownFor === keyWord) return empty ? { text: noneAtOffice(keyWord), ask: false } : undefined;
+    if (empty) return { text: noneFetched(keyWord), ask: true };
+    const total = totalOf(this.page.total);
+    if (total !== undefined && this.searchList.length < total) return { text: maybeMore(keyWord), ask: true };
+    return undefined;
+  }
+
+  /**
+   * The note's button: asks the office for the field's text, as pulling down does, behind an
+   * indicator without text in place of the pull-down's own.
+   */
+  toSearch(): Promise<void> {
+    this.searching?.dismiss();
+    const loading = this.overlays.loading();
+    this.searching = loading;
+    return this.list.doRefresh({
+      complete: () => {
+        loading.dismiss();
+        if (this.searching === loading) this.searching = undefined;
+      },
+    });
   }
 
   doRefresh(refresher: Refresher): void {
@@ -128,11 +213,14 @@ export class PricePage {
 
   dispose(): void {
     this.list.dispose();
+    this.searching?.dismiss();
+    this.searching = undefined;
   }
 
   /** A first page is shown whole, the field's filter notwithstanding; a later one is appended whole. */
   private takeRows(rows: PriceItem[], first: boolean): void {
     if (first) {
+      this.shownFor = this.askedWith.get(this.list.page) ?? '';
       this.priceList = rows;
       this.names = rows.map(lowerName);
     } else {

@@ -12,7 +12,7 @@ import { ProblemState } from '../../components/problem-state/problem-state.view'
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { WindowedList, type RowSlot } from '../../components/windowed-list/windowed-list.view';
 import type { PriceItem } from '../../services/records';
-import { PRICE_PICTURE, priceRowTexts, type PricePage, type PriceRowTexts } from './price.page';
+import { ASK_OFFICE, PRICE_PICTURE, priceRowTexts, type PricePage, type PriceRowTexts } from './price.page';
 import './price.css';
 
 defineContent();
@@ -22,8 +22,8 @@ defineInfinite();
 defineInfiniteContent();
 defineIcon();
 
-/** Every row is one line this high, which lets the list render only the rows near the screen. */
-const ROW_HEIGHT = 48;
+/** A row of one line, the height of most rows; large text or a narrow screen wraps a row taller. */
+const ROW_ESTIMATE = 48;
 
 /** The texts of each fetched row, made once: a filtered list shows the same rows again and again. */
 const rowTexts = new WeakMap<PriceItem, PriceRowTexts>();
@@ -77,6 +77,22 @@ function priceSlot(): RowSlot<PriceItem> {
   };
 }
 
+/** The one line after the rows: no price, none kept by the field, or more at the office. */
+const PriceNoteLine = observer(function PriceNoteLine({ page }: { page: PricePage }) {
+  const { note } = page;
+  if (note === undefined) return null;
+  return (
+    <div class="price-note" role="status">
+      <span class="price-note-text">{note.text}</span>
+      {note.ask ? (
+        <button type="button" class="price-ask" onClick={() => void page.toSearch()}>
+          {ASK_OFFICE}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
 /** The rows' list, or the problem state in its place; the list follows `priceList` itself. */
 const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
   const { list } = page;
@@ -87,7 +103,7 @@ const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
       className="price-list"
       label="肉菜价格"
       rows={() => page.priceList}
-      rowHeight={ROW_HEIGHT}
+      estimate={ROW_ESTIMATE}
       makeSlot={priceSlot}
     />
   );
@@ -115,8 +131,11 @@ function Search({ page }: { page: PricePage }) {
         autocomplete="off"
         enterkeyhint="search"
         value={page.keyWord}
-        onInput={(event) => page.onInput(event.currentTarget.value)}
-        // An input method's composed text, in case its last input event came before the composition ended.
+        // While an input method composes, the field holds its pinyin, not the user's text: the
+        // rows follow once the composition is committed.
+        onInput={(event) => {
+          if (!(event as InputEvent).isComposing) page.onInput(event.currentTarget.value);
+        }}
         onCompositionEnd={(event) => {
           const { value } = event.currentTarget;
           if (value !== page.keyWord) page.onInput(value);
@@ -151,6 +170,8 @@ export function PricePageView({ page }: { page: PricePage }) {
           <ion-refresher-content />
         </ion-refresher>
         <PriceRows page={page} />
+        {/* After the rows: its coming and going never moves them, which a key press would pay for. */}
+        <PriceNoteLine page={page} />
         <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
           <ion-infinite-scroll-content />
         </ion-infinite-scroll>
