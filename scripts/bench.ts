@@ -12,7 +12,14 @@ import { pricesOf } from '../server/seed/prices';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
-import { emulateNetwork, heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
+import {
+  emulateNetwork,
+  heapOverCycles,
+  pushReport,
+  pushTimes,
+  PUSH_RUNS,
+  SLOW_NETWORK,
+} from './bench-screens';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Rounds run first and thrown away: the browser's own first-use costs would land on one page kind. */
@@ -371,12 +378,18 @@ async function main(): Promise<void> {
       alone,
     } = await priceSearch(browser, market.origin);
     const pushes = [
-      ...(await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN })),
       ...(await pushTimes(browser, client.origin, {
-        runs: RUNS,
+        runs: PUSH_RUNS,
+        warmup: 1,
+        slowdown: CPU_SLOWDOWN,
+        starter: starter.origin,
+      })),
+      ...(await pushTimes(browser, client.origin, {
+        runs: PUSH_RUNS,
         warmup: 1,
         slowdown: CPU_SLOWDOWN,
         network: NETWORK,
+        starter: starter.origin,
       })),
     ];
     const heap = await heapOverCycles(browser, client.origin);
