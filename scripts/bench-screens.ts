@@ -146,8 +146,13 @@ export interface PushRun {
   shown: number;
   /** From the request's answer (its last byte) to that frame; 0 where there is no request. */
   rows: number;
+  /** From the request's start to its answer's last byte. */
+  answer: number;
   /** From the tap to the first frame where the screen is fully opaque: the slide-in's end. */
   opaque: number;
+  /** From the tap to the screen's page reaching the DOM, and to its losing \`ion-page-invisible\`. */
+  inserted: number;
+  revealed: number;
   /** Custom elements defined between the tap and the request. */
   definedBefore: number;
 }
@@ -168,6 +173,19 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
     probe.tapsBefore = probe.clicks.length;
     probe.rows = new Promise((resolve) => {
       let shownAt;
+      let insertedAt;
+      let revealedAt;
+      // When the screen's page reaches the DOM, and when it loses ion-page-invisible (opacity 0).
+      const steps = new MutationObserver(() => {
+        const screen = ${target.screen};
+        if (screen === null) return;
+        insertedAt ??= performance.now();
+        if (!screen.classList.contains('ion-page-invisible')) {
+          revealedAt = performance.now();
+          steps.disconnect();
+        }
+      });
+      steps.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       const ticker = document.createElement('div');
       ticker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
       document.documentElement.appendChild(ticker);
@@ -182,7 +200,8 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
         done = true;
         watch.disconnect();
         ticker.remove();
-        resolve({ shownAt, opaqueAt: performance.now() });
+        steps.disconnect();
+        resolve({ shownAt, opaqueAt: performance.now(), insertedAt, revealedAt });
       });
       watch.observe(ticker);
       const frame = () => {
@@ -199,7 +218,7 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const probe = window.__push;
     setTimeout(() => reject(new Error('${target.name} showed nothing in 15 s')), 15000);
-    probe.rows.then(({ shownAt, opaqueAt }) => {
+    probe.rows.then(({ shownAt, opaqueAt, insertedAt, revealedAt }) => {
       const tap = probe.clicks[probe.tapsBefore];
       const action = ${action};
       const request = action === null ? undefined : performance
@@ -212,7 +231,10 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
         inputDelay: probe.handled[probe.tapsBefore] - tap,
         shown: shownAt - tap,
         rows: request === undefined ? 0 : shownAt - request.responseEnd,
+        answer: request === undefined ? 0 : request.responseEnd - request.startTime,
         opaque: opaqueAt - tap,
+        inserted: (insertedAt ?? shownAt) - tap,
+        revealed: (revealedAt ?? shownAt) - tap,
         definedBefore: request === undefined ? 0 : probe.defined.filter((d) => d.at >= tap && d.at <= request.startTime).length,
       });
     }, reject);
@@ -442,8 +464,10 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
       continue;
     }
     const defined = spread(push.runs.map((run) => run.definedBefore)).median;
+    const median = (of: (run: PushRun) => number) => spread(push.runs.map(of)).median;
     lines.push(
       `  ${push.name}: tap to shown ${range(push.shown)}; tap to first request ${range(push.request)} (of which input delay ${ms(delay)}); answer to shown ${range(push.rows)} (${(push.rows.median / FRAME_MS).toFixed(2)} frames); slide-in ends ${ms(push.opaque.median)}; elements defined before the request (median) ${defined}`,
+      `    medians from the tap: request ${ms(push.request.median)}, answer ${ms(median((run) => run.request + run.answer))}, page in the DOM ${ms(median((run) => run.inserted))}, page revealed ${ms(median((run) => run.revealed))}, shown ${ms(push.shown.median)}`,
     );
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
