@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { loadMoreOf, refresherOf } from '../../components/controls';
+import { useAfterFirstFrame } from '../../components/after-first-frame';
 import { NewsListView } from '../../components/news-list/news-list.view';
 import type { NewsListPage } from './news-list.page';
 
@@ -15,17 +16,22 @@ defineInfinite();
 defineInfiniteContent();
 
 export function NewsListPageView({ page }: { page: NewsListPage }) {
+  const drawn = useAfterFirstFrame();
   return (
     <>
       <ScreenHeader title={page.title} />
       <ion-content class="page-news-list">
-        <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
-          <ion-refresher-content />
-        </ion-refresher>
+        {drawn && (
+          <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
+            <ion-refresher-content />
+          </ion-refresher>
+        )}
         <NewsListView list={page.list} />
-        <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
+        {drawn && (
+          <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
+            <ion-infinite-scroll-content />
+          </ion-infinite-scroll>
+        )}
       </ion-content>
     </>
   );
