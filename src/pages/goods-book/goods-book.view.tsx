@@ -8,6 +8,7 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { loadMoreOf, refresherOf } from '../../components/controls';
+import { useAfterFirstFrame } from '../../components/after-first-frame';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { TextField } from '../../components/text-field/text-field.view';
@@ -44,6 +45,7 @@ const Rows = observer(function Rows({ page }: { page: GoodsBookPage<object> }) {
 });
 
 export const GoodsBookView = observer(function GoodsBookView({ page }: { page: GoodsBookPage<object> }) {
+  const drawn = useAfterFirstFrame();
   return (
     <>
       <ScreenHeader
@@ -68,13 +70,20 @@ export const GoodsBookView = observer(function GoodsBookView({ page }: { page: G
             <ion-icon slot="icon-only" icon={searchOutline} aria-hidden="true" />
           </ion-button>
         </div>
-        <ion-refresher slot="fixed" onionRefresh={(event: Event) => void page.doRefresh(refresherOf(event))}>
-          <ion-refresher-content />
-        </ion-refresher>
+        {drawn && (
+          <ion-refresher
+            slot="fixed"
+            onionRefresh={(event: Event) => void page.doRefresh(refresherOf(event))}
+          >
+            <ion-refresher-content />
+          </ion-refresher>
+        )}
         <Rows page={page} />
-        <ion-infinite-scroll onionInfinite={(event: Event) => void page.doInfinite(loadMoreOf(event))}>
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
+        {drawn && (
+          <ion-infinite-scroll onionInfinite={(event: Event) => void page.doInfinite(loadMoreOf(event))}>
+            <ion-infinite-scroll-content />
+          </ion-infinite-scroll>
+        )}
       </ion-content>
     </>
   );
