@@ -4,12 +4,12 @@
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startOffice } from '../server/office';
-import { spread, type Spread } from './bench-stats';
+import { percentile, spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const FRAME_MS = 16.7;
 /** A user reads home before tapping; the client may use this time (fetching screens ahead). */
-const READ_HOME_MS = 1000;
+const READ_HOME_MS = 2000;
 /** Between two pushes of a run, after the first screen has been popped. */
 const BETWEEN_MS = 500;
 const CYCLES = 50;
@@ -17,20 +17,51 @@ const CYCLES = 50;
 const HEAP_POINTS = [1, 10, 25, CYCLES];
 /** The 4G-like profile of the first-screen figures: 165 ms round trip, 8 Mbit/s. */
 export const SLOW_NETWORK: NetworkProfile = { latency: 165, bytesPerSecond: (8 * 1000 * 1000) / 8 };
-/** Budgets: the request within a frame of the tap, rows within two frames of the answer, the heap within 10 %. */
-export const PUSH_BUDGET = { requestMs: FRAME_MS, rowsFrames: 2, heapGrowth: 0.1 };
+/**
+ * Budgets: the request within a frame of the tap; with a local answer a list shown within 100 ms
+ * of the tap and an article within 150 ms, each at most half the starter's tab switch; on the slow
+ * network the screen shown within two frames of its answer; the heap within 10 %.
+ */
+export const PUSH_BUDGET = {
+  requestMs: FRAME_MS,
+  listMs: 100,
+  articleMs: 150,
+  perStarter: 0.5,
+  rowsFrames: 2,
+  heapGrowth: 0.1,
+};
+/** Rounds of pushes measured (after one thrown away). */
+export const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS ?? 10);
 
-const SHOWN = `const shown = (el) => {
+/**
+ * In-page tests, as statements: an element the user sees is laid out with a size, inside the
+ * viewport, not hidden, and every element it sits in has an opacity above 0 (a page ion-nav has
+ * not yet revealed carries \`ion-page-invisible\`, opacity 0). \`opacity\` is that product, for the
+ * end of the slide-in.
+ */
+const SHOWN = `const opacity = (el) => {
+  let value = 1;
+  for (let at = el; at; at = at.parentElement ?? at.getRootNode().host)
+    value *= Number(getComputedStyle(at).opacity);
+  return value;
+};
+const shown = (el) => {
+  if (el === null) return false;
   const box = el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+    box.right > 0 && box.left < innerWidth && getComputedStyle(el).visibility !== 'hidden' && opacity(el) > 0;
 };`;
 
-/** A screen pushed from home: what is tapped, which action is its first request, when its rows are in. */
+/**
+ * Something tapped and what it brings up: \`screen\` is an in-page expression for the new screen's
+ * element, \`rows\` a statement body that is true once its title bar and first rows show.
+ */
 interface Target {
   name: string;
   tap: (page: Page) => Promise<void>;
-  action: string;
-  /** An in-page statement body: true once the screen shows its first rows. */
+  /** The action of the screen's first request; none for the starter's tab. */
+  action?: string;
+  screen: string;
   rows: string;
 }
 
@@ -44,13 +75,20 @@ async function tapAt(page: Page, locator: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The title bar of the screen \`screen\` and \`more\` (an expression) show. */
+const withTitleBar = (screen: string, more: string) =>
+  `const screen = ${screen}; return screen !== null && shown(screen.querySelector('ion-toolbar')) && ${more};`;
+
 const TARGETS: Target[] = [
   {
     name: 'article from the home list',
     tap: (page) => tapAt(page, page.locator('[data-screen="HomePage"] .news-list .news-row').first()),
     action: '03004',
-    rows: `const el = document.querySelector('[data-screen="NewsPage"] .news-heading');
-      return el !== null && el.textContent.trim() !== '' && shown(el);`,
+    screen: `document.querySelector('ion-nav > [data-screen="NewsPage"]')`,
+    rows: withTitleBar(
+      `document.querySelector('ion-nav > [data-screen="NewsPage"]')`,
+      `(() => { const body = screen.querySelector('.news-content'); return shown(screen.querySelector('.news-heading')) && body !== null && body.textContent.trim() !== '' && shown(body); })()`,
+    ),
   },
   {
     name: 'category list from home (通知公告)',
@@ -60,10 +98,25 @@ const TARGETS: Target[] = [
         page.locator('ion-nav > [data-screen="HomePage"]').getByRole('button', { name: '通知公告' }),
       ),
     action: '03003',
-    rows: `const el = document.querySelector('[data-screen="NewsListPage"] .news-list .news-row');
-      return el !== null && shown(el);`,
+    screen: `document.querySelector('ion-nav > [data-screen="NewsListPage"]')`,
+    rows: withTitleBar(
+      `document.querySelector('ion-nav > [data-screen="NewsListPage"]')`,
+      `shown(screen.querySelector('.news-list .news-row'))`,
+    ),
   },
 ];
+
+/** The second tab of Ionic's tabs starter, tapped in its tab bar: the neighbour a push is held against. */
+const STARTER_TAB: Target = {
+  name: 'tabs starter, second tab',
+  tap: (page) => tapAt(page, page.locator('ion-tab-button[tab="tab2"]')),
+  screen: `[...document.querySelectorAll('.ion-page')].find((el) => el.querySelector('.container strong')?.textContent === 'Tab 2 page') ?? null`,
+  rows: withTitleBar(
+    `[...document.querySelectorAll('.ion-page')].find((el) => el.querySelector('.container strong')?.textContent === 'Tab 2 page') ?? null`,
+    `shown(screen.querySelector('.container strong'))`,
+  ),
+};
+const STARTER_READY = `document.querySelector('.container strong') !== null && document.querySelector('ion-tab-button[tab="tab2"].hydrated') !== null`;
 
 /**
  * Installed before the page's scripts: the time of every click (its event's time stamp, and when
@@ -85,59 +138,104 @@ const PROBE = `(() => {
 
 /** One push, in ms of the page's clock. */
 export interface PushRun {
-  /** From the tap to the screen's first request being sent. */
+  /** From the tap to the screen's first request being sent (0 where there is none). */
   request: number;
-  /** The part of it before the page's first click listener runs: the browser's, not the client's. */
+  /** The part of the tap's time before the page's first click listener runs: the browser's, not the client's. */
   inputDelay: number;
-  /** From the request's answer (its last byte) to the first rows in the DOM. */
+  /** From the tap to the first frame that shows the new screen's title bar and rows. */
+  shown: number;
+  /** From the request's answer (its last byte) to that frame; 0 where there is no request. */
   rows: number;
+  /** From the request's start to its answer's last byte. */
+  answer: number;
+  /** From the tap to the first frame where the screen is fully opaque: the slide-in's end. */
+  opaque: number;
+  /** From the tap to the screen's page reaching the DOM, and to its losing \`ion-page-invisible\`. */
+  inserted: number;
+  revealed: number;
   /** Custom elements defined between the tap and the request. */
   definedBefore: number;
 }
 
 /**
- * Arms an in-page watch for the screen's rows (checked after every batch of DOM changes and at the
- * start of every frame), taps, and reads the tap, the request's resource timing and the rows' time.
+ * Arms an in-page watch of every frame, taps, and reads the tap, the request's resource timing and
+ * the first frame that shows the screen. The watch runs just before each frame is painted, after
+ * its style and layout: a 1 px element, resized at each frame's start, is watched by a
+ * ResizeObserver, whose callbacks run once layout is done. So a change made by a later frame
+ * callback of the same frame (Ionic writes in frame callbacks) is seen in its own frame.
  */
 async function timePush(page: Page, target: Target): Promise<PushRun> {
   // Strings, so that no helper of the script runner is missing in the page.
   await page.evaluate(`(() => {
     ${SHOWN}
     const ready = () => { ${target.rows} };
-    window.__push.tapsBefore = window.__push.clicks.length;
-    window.__push.rows = new Promise((resolve) => {
+    const probe = window.__push;
+    probe.tapsBefore = probe.clicks.length;
+    probe.rows = new Promise((resolve) => {
+      let shownAt;
+      let insertedAt;
+      let revealedAt;
+      // When the screen's page reaches the DOM, and when it loses ion-page-invisible (opacity 0).
+      const steps = new MutationObserver(() => {
+        const screen = ${target.screen};
+        if (screen === null) return;
+        insertedAt ??= performance.now();
+        if (!screen.classList.contains('ion-page-invisible')) {
+          revealedAt = performance.now();
+          steps.disconnect();
+        }
+      });
+      steps.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      const ticker = document.createElement('div');
+      ticker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+      document.documentElement.appendChild(ticker);
+      let wide = false;
       let done = false;
-      const check = () => {
-        if (done || !ready()) return;
+      const watch = new ResizeObserver(() => {
+        if (done) return;
+        if (shownAt === undefined && ready()) shownAt = performance.now();
+        if (shownAt === undefined) return;
+        const screen = ${target.screen};
+        if (screen === null || opacity(screen) < 0.99) return;
         done = true;
-        observer.disconnect();
-        resolve(performance.now());
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+        watch.disconnect();
+        ticker.remove();
+        steps.disconnect();
+        resolve({ shownAt, opaqueAt: performance.now(), insertedAt, revealedAt });
+      });
+      watch.observe(ticker);
       const frame = () => {
-        check();
-        if (!done) requestAnimationFrame(frame);
+        if (done) return;
+        wide = !wide;
+        ticker.style.width = wide ? '2px' : '1px';
+        requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
   })()`);
   await target.tap(page);
+  const action = target.action === undefined ? 'null' : `'action=${target.action}'`;
   return page.evaluate(`new Promise((resolve, reject) => {
     const probe = window.__push;
-    setTimeout(() => reject(new Error('the pushed screen showed no rows in 15 s')), 15000);
-    probe.rows.then((rowsAt) => {
+    setTimeout(() => reject(new Error('${target.name} showed nothing in 15 s')), 15000);
+    probe.rows.then(({ shownAt, opaqueAt, insertedAt, revealedAt }) => {
       const tap = probe.clicks[probe.tapsBefore];
-      const request = performance
+      const action = ${action};
+      const request = action === null ? undefined : performance
         .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('action=${target.action}') && entry.startTime >= tap);
-      if (tap === undefined || request === undefined)
-        return reject(new Error('no tap, or no ${target.action} request after it'));
+        .find((entry) => entry.name.includes(action) && entry.startTime >= tap);
+      if (tap === undefined || (action !== null && request === undefined))
+        return reject(new Error('no tap, or no ' + action + ' request after it'));
       resolve({
-        request: request.startTime - tap,
+        request: request === undefined ? 0 : request.startTime - tap,
         inputDelay: probe.handled[probe.tapsBefore] - tap,
-        rows: rowsAt - request.responseEnd,
-        definedBefore: probe.defined.filter((d) => d.at >= tap && d.at <= request.startTime).length,
+        shown: shownAt - tap,
+        rows: request === undefined ? 0 : shownAt - request.responseEnd,
+        answer: request === undefined ? 0 : request.responseEnd - request.startTime,
+        opaque: opaqueAt - tap,
+        inserted: (insertedAt ?? shownAt) - tap,
+        revealed: (revealedAt ?? shownAt) - tap,
+        definedBefore: request === undefined ? 0 : probe.defined.filter((d) => d.at >= tap && d.at <= request.startTime).length,
       });
     }, reject);
   })`);
@@ -164,7 +262,13 @@ export async function emulateNetwork(cdp: CDPSession, network: NetworkProfile): 
   });
 }
 
-async function phonePage(browser: Browser, origin: string, slowdown: number, network?: NetworkProfile) {
+async function phonePage(
+  browser: Browser,
+  origin: string,
+  slowdown: number,
+  network?: NetworkProfile,
+  ready = HOME_READY,
+) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -172,7 +276,7 @@ async function phonePage(browser: Browser, origin: string, slowdown: number, net
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   if (network) await emulateNetwork(cdp, network);
   await page.goto(origin + '/');
-  await page.waitForFunction(HOME_READY, undefined, { timeout: 30_000 });
+  await page.waitForFunction(ready, undefined, { timeout: 30_000 });
   return { context, page, cdp };
 }
 
@@ -183,17 +287,28 @@ async function back(page: Page, byButton: boolean, screen: string): Promise<void
   await page.waitForFunction(HOME_ALONE, undefined, { timeout: 15_000 });
 }
 
+/** A figure's spread with its 90th percentile. */
+export type Spread90 = Spread & { p90: number };
+
+const spread90 = (values: number[]): Spread90 => ({ ...spread(values), p90: percentile(values, 90) });
+
 export interface PushFigure {
   name: string;
-  request: Spread;
-  rows: Spread;
+  /** Whether this is the starter's tab switch, the neighbour the pushes are held against. */
+  starter: boolean;
+  slowNetwork: boolean;
+  request: Spread90;
+  shown: Spread90;
+  rows: Spread90;
+  opaque: Spread90;
   runs: PushRun[];
 }
 
 /**
- * Each run a cold context: home, a moment to read it, then each target pushed and popped in turn.
- * With a network profile the answers come a round trip later, after the push's own work: what
- * is left is the rows' own time.
+ * Each round two cold contexts: first Ionic's tabs starter, a moment to read its first tab, then
+ * its second tab tapped; then the client's home, a moment to read it (its screens' code is
+ * fetched meanwhile), then each target pushed and popped in turn. With a network profile the
+ * answers come a round trip later, after the push's own work: what is left is the rows' own time.
  */
 export async function pushTimes(
   browser: Browser,
@@ -203,10 +318,20 @@ export async function pushTimes(
     warmup,
     slowdown,
     network,
-  }: { runs: number; warmup: number; slowdown: number; network?: NetworkProfile },
+    starter,
+  }: { runs: number; warmup: number; slowdown: number; network?: NetworkProfile; starter: string },
 ): Promise<PushFigure[]> {
   const all = TARGETS.map((): PushRun[] => []);
+  const tabs: PushRun[] = [];
   for (let round = 0; round < warmup + runs; round++) {
+    const neighbour = await phonePage(browser, starter, slowdown, network, STARTER_READY);
+    try {
+      await neighbour.page.waitForTimeout(READ_HOME_MS);
+      const run = await timePush(neighbour.page, STARTER_TAB);
+      if (round >= warmup) tabs.push(run);
+    } finally {
+      await neighbour.context.close();
+    }
     const { context, page } = await phonePage(browser, origin, slowdown, network);
     try {
       await page.waitForTimeout(READ_HOME_MS);
@@ -220,12 +345,20 @@ export async function pushTimes(
       await context.close();
     }
   }
-  return TARGETS.map((target, index) => ({
-    name: network ? `${target.name}, slow network` : target.name,
-    request: spread(all[index].map((run) => run.request)),
-    rows: spread(all[index].map((run) => run.rows)),
-    runs: all[index],
-  }));
+  const figure = (name: string, runs: PushRun[], isStarter: boolean): PushFigure => ({
+    name: network ? `${name}, slow network` : name,
+    starter: isStarter,
+    slowNetwork: network !== undefined,
+    request: spread90(runs.map((run) => run.request)),
+    shown: spread90(runs.map((run) => run.shown)),
+    rows: spread90(runs.map((run) => run.rows)),
+    opaque: spread90(runs.map((run) => run.opaque)),
+    runs,
+  });
+  return [
+    figure(STARTER_TAB.name, tabs, true),
+    ...TARGETS.map((target, index) => figure(target.name, all[index], false)),
+  ];
 }
 
 interface HeapPoint {
@@ -314,16 +447,27 @@ export async function heapOverCycles(browser: Browser, origin: string): Promise<
 }
 
 const ms = (value: number) => value.toFixed(1);
-const range = (s: Spread) => `${ms(s.min)}–${ms(s.median)}–${ms(s.max)}`;
+const range = (s: Spread90) => `${ms(s.min)}–${ms(s.median)}–${ms(s.p90)}–${ms(s.max)}`;
+const times = (value: number) => `${value.toFixed(2)}×`;
 
 /** The lines to print and the budgets, as bench.ts lists them. */
 export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
-  const lines = ['Pushed screens, timed in the page (ms, min–median–max):'];
+  const lines = [
+    'Pushed screens, timed in the page (ms, min–median–p90–max), to the first frame that shows the title bar and the rows (laid out, opacity above 0):',
+  ];
   for (const push of pushes) {
-    const defined = spread(push.runs.map((run) => run.definedBefore)).median;
     const delay = spread(push.runs.map((run) => run.inputDelay)).median;
+    if (push.starter) {
+      lines.push(
+        `  ${push.name}: tap to shown ${range(push.shown)} (of which input delay ${ms(delay)}); slide-in ends ${ms(push.opaque.median)}`,
+      );
+      continue;
+    }
+    const defined = spread(push.runs.map((run) => run.definedBefore)).median;
+    const median = (of: (run: PushRun) => number) => spread(push.runs.map(of)).median;
     lines.push(
-      `  ${push.name}: tap to first request ${range(push.request)} (of which input delay ${ms(delay)}); answer to first rows ${range(push.rows)} (${(push.rows.median / FRAME_MS).toFixed(2)} frames); elements defined before the request (median) ${defined}`,
+      `  ${push.name}: tap to shown ${range(push.shown)}; tap to first request ${range(push.request)} (of which input delay ${ms(delay)}); answer to shown ${range(push.rows)} (${(push.rows.median / FRAME_MS).toFixed(2)} frames); slide-in ends ${ms(push.opaque.median)}; elements defined before the request (median) ${defined}`,
+      `    medians from the tap: request ${ms(push.request.median)}, answer ${ms(median((run) => run.request + run.answer))}, page in the DOM ${ms(median((run) => run.inserted))}, page revealed ${ms(median((run) => run.revealed))}, shown ${ms(push.shown.median)}`,
     );
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -336,18 +480,43 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
       .map((point) => `${point.cycle}: ${kb(point.usedBytes)}, ${kb(point.codeBytes)}`)
       .join('; ')}`,
   );
-  const budgets = pushes.flatMap((push) => [
-    {
-      budget: `${push.name}: request ≤ 1 frame (${FRAME_MS} ms) of the tap`,
-      figure: `${ms(push.request.median)} ms`,
-      met: push.request.median <= PUSH_BUDGET.requestMs,
-    },
-    {
-      budget: `${push.name}: rows ≤ ${PUSH_BUDGET.rowsFrames} frames of the answer`,
-      figure: `${ms(push.rows.median)} ms`,
-      met: push.rows.median <= PUSH_BUDGET.rowsFrames * FRAME_MS,
-    },
-  ]);
+  const medianAndP90 = (s: Spread90) => `${ms(s.median)} ms (p90 ${ms(s.p90)})`;
+  const budgets = pushes
+    .filter((push) => !push.starter)
+    .flatMap((push) => {
+      const starter = pushes.find((other) => other.starter && other.slowNetwork === push.slowNetwork);
+      const tapBudget = push.name.startsWith('article') ? PUSH_BUDGET.articleMs : PUSH_BUDGET.listMs;
+      const own = [
+        {
+          budget: `${push.name}: request ≤ 1 frame (${FRAME_MS} ms) of the tap`,
+          figure: medianAndP90(push.request),
+          met: push.request.median <= PUSH_BUDGET.requestMs,
+        },
+      ];
+      if (push.slowNetwork)
+        return [
+          ...own,
+          {
+            budget: `${push.name}: shown ≤ ${PUSH_BUDGET.rowsFrames} frames after the answer`,
+            figure: medianAndP90(push.rows),
+            met: push.rows.median <= PUSH_BUDGET.rowsFrames * FRAME_MS,
+          },
+        ];
+      const ratio = starter ? push.shown.median / starter.shown.median : NaN;
+      return [
+        ...own,
+        {
+          budget: `${push.name}: shown ≤ ${tapBudget} ms after the tap`,
+          figure: medianAndP90(push.shown),
+          met: push.shown.median <= tapBudget,
+        },
+        {
+          budget: `${push.name}: ≤ ${PUSH_BUDGET.perStarter}× the starter's tab switch`,
+          figure: `${times(ratio)} (p90 ${starter ? times(push.shown.p90 / starter.shown.p90) : '–'})`,
+          met: ratio <= PUSH_BUDGET.perStarter,
+        },
+      ];
+    });
   budgets.push(
     {
       budget: `heap after ${heap.cycles} article cycles ≤ ${PUSH_BUDGET.heapGrowth * 100} % over the first`,
@@ -366,12 +535,19 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
 /** Alone (`npx tsx scripts/bench-screens.ts`): these figures only, against dist/. */
 async function alone(): Promise<void> {
   const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
+  const starter = await startOffice({
+    port: 0,
+    dist: process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter',
+    gzip: true,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const runs = Number(process.env.BENCH_RUNS ?? 7);
+    const options = { runs: PUSH_RUNS, warmup: 1, slowdown: 4, starter: starter.origin };
     const pushes = [
-      ...(await pushTimes(browser, client.origin, { runs, warmup: 1, slowdown: 4 })),
-      ...(await pushTimes(browser, client.origin, { runs, warmup: 1, slowdown: 4, network: SLOW_NETWORK })),
+      ...(await pushTimes(browser, client.origin, options)),
+      ...(process.env.BENCH_ONLY === 'local'
+        ? []
+        : await pushTimes(browser, client.origin, { ...options, network: SLOW_NETWORK })),
     ];
     const { lines, budgets } = pushReport(pushes, await heapOverCycles(browser, client.origin));
     for (const line of lines) console.log(line);
@@ -380,6 +556,7 @@ async function alone(): Promise<void> {
   } finally {
     await browser.close();
     await client.close();
+    await starter.close();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spread } from './bench-stats';
+import { percentile, spread } from './bench-stats';
 
 describe('spread', () => {
   it('takes the middle value of an odd count, whatever the order', () => {
@@ -19,5 +19,24 @@ describe('spread', () => {
 
   it('refuses an empty list', () => {
     expect(() => spread([])).toThrow();
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    { values: [5], p: 90, expected: 5 },
+    { values: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], p: 90, expected: 9 },
+    { values: [10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 11], p: 90, expected: 10 },
+    { values: [100, 20, 3], p: 50, expected: 20 },
+    { values: [100, 20, 3], p: 100, expected: 100 },
+    { values: [40, 30, 20, 10], p: 25, expected: 10 },
+  ])('$p % of $values is $expected', ({ values, p, expected }) => {
+    expect(percentile(values, p)).toBe(expected);
+  });
+
+  it('refuses an empty list and a percentile outside (0, 100]', () => {
+    expect(() => percentile([], 90)).toThrow();
+    expect(() => percentile([1], 0)).toThrow();
+    expect(() => percentile([1], 101)).toThrow();
   });
 });

@@ -13,3 +13,11 @@ export function spread(values: readonly number[]): Spread {
   const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
+
+/** The nearest-rank `p`-th percentile of `values` (0 < p ≤ 100): the smallest value with p % at or below it. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('no values to summarise');
+  if (!(p > 0 && p <= 100)) throw new Error(`no percentile ${p}`);
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil((p / 100) * sorted.length) - 1];
+}

@@ -11,7 +11,14 @@ import { startOffice, type Office } from '../server/office';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize } from './first-screen-size';
-import { emulateNetwork, heapOverCycles, pushReport, pushTimes, SLOW_NETWORK } from './bench-screens';
+import {
+  emulateNetwork,
+  heapOverCycles,
+  pushReport,
+  pushTimes,
+  PUSH_RUNS,
+  SLOW_NETWORK,
+} from './bench-screens';
 import { priceFilter, PRICE_ROWS } from './bench-price';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -232,12 +239,18 @@ async function main(): Promise<void> {
       slowdown: CPU_SLOWDOWN,
     });
     const pushes = [
-      ...(await pushTimes(browser, client.origin, { runs: RUNS, warmup: 1, slowdown: CPU_SLOWDOWN })),
       ...(await pushTimes(browser, client.origin, {
-        runs: RUNS,
+        runs: PUSH_RUNS,
+        warmup: 1,
+        slowdown: CPU_SLOWDOWN,
+        starter: starter.origin,
+      })),
+      ...(await pushTimes(browser, client.origin, {
+        runs: PUSH_RUNS,
         warmup: 1,
         slowdown: CPU_SLOWDOWN,
         network: NETWORK,
+        starter: starter.origin,
       })),
     ];
     const heap = await heapOverCycles(browser, client.origin);

@@ -1,37 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { attach } from 'ionicons/icons';
 import { text } from '../../lib/format';
+import { svgOfDataUrl } from '../../lib/svg-icon';
 import { sizeInKb, type FileList } from './file-list';
 import './file-list.css';
 
-defineList();
-defineItem();
-defineLabel();
-defineIcon();
+/** The attachment icon's markup, from Ionic's icon set: drawn without the icon component's code. */
+const ATTACH_ICON = { __html: svgOfDataUrl(attach) };
 
+/**
+ * Plain rows drawn as Ionic's borderless item buttons: an article's push draws them in its first
+ * frame, and Ionic's item, label, icon and ripple cost that frame four widgets a row.
+ */
 export const FileListView = observer(function FileListView({ list }: { list: FileList }) {
   const rows = list.fileList ?? [];
   if (rows.length === 0) return null;
   return (
-    <ion-list class="file-list" lines="none">
+    <ul class="file-list">
       {rows.map((row, index) => (
-        <ion-item
-          key={`${text(row.filePath)}-${index}`}
-          button
-          detail={false}
-          data-testid="attachment"
-          onClick={() => void list.openRow(row)}
-        >
-          <ion-icon slot="start" icon={attach} aria-hidden="true" />
-          <ion-label class="ion-text-wrap">
-            {text(row.name)} | {sizeInKb(row.fileSize)}KB
-          </ion-label>
-        </ion-item>
+        <li key={`${text(row.filePath)}-${index}`}>
+          <button
+            type="button"
+            class="file-row"
+            data-testid="attachment"
+            onClick={() => void list.openRow(row)}
+          >
+            <span class="file-icon" dangerouslySetInnerHTML={ATTACH_ICON} />
+            <span class="file-name">
+              {text(row.name)} | {sizeInKb(row.fileSize)}KB
+            </span>
+          </button>
+        </li>
       ))}
-    </ion-list>
+    </ul>
   );
 });

@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { LoadMore, Refresher } from '../../platform/ports';
+import { useAfterFirstFrame } from '../after-first-frame';
 import { loadMoreOf, refresherOf } from '../controls';
 
 defineContent();
@@ -24,17 +25,26 @@ export interface ListFrameProps {
   children: ComponentChildren;
 }
 
-/** A paged list's scrolling content: pull-to-refresh above its rows and load-more below them. */
+/**
+ * A paged list's scrolling content: pull-to-refresh above its rows and load-more below them. The
+ * two controls come a frame after the rows, so a push's first frame draws the rows without their
+ * widgets; the page takes no touch while it slides in, so nobody can reach for them sooner.
+ */
 export function ListFrame({ class: className, onRefresh, onInfinite, children }: ListFrameProps) {
+  const drawn = useAfterFirstFrame();
   return (
     <ion-content class={className}>
-      <ion-refresher slot="fixed" onionRefresh={(event: Event) => onRefresh(refresherOf(event))}>
-        <ion-refresher-content />
-      </ion-refresher>
+      {drawn && (
+        <ion-refresher slot="fixed" onionRefresh={(event: Event) => onRefresh(refresherOf(event))}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
       {children}
-      <ion-infinite-scroll onionInfinite={(event: Event) => onInfinite(loadMoreOf(event))}>
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
+      {drawn && (
+        <ion-infinite-scroll onionInfinite={(event: Event) => onInfinite(loadMoreOf(event))}>
+          <ion-infinite-scroll-content />
+        </ion-infinite-scroll>
+      )}
     </ion-content>
   );
 }

@@ -1,13 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef } from 'preact/hooks';
-import { loadMoreOf, refresherOf } from '../../components/controls';
+import { ListFrame } from '../../components/list-frame/list-frame.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { WindowedList, type RowSlot } from '../../components/windowed-list/windowed-list.view';
@@ -15,11 +10,6 @@ import type { PriceItem } from '../../services/records';
 import { ASK_OFFICE, PRICE_PICTURE, priceRowTexts, type PricePage, type PriceRowTexts } from './price.page';
 import './price.css';
 
-defineContent();
-defineRefresher();
-defineRefresherContent();
-defineInfinite();
-defineInfiniteContent();
 defineIcon();
 
 /** A row of one line, the height of most rows; large text or a narrow screen wraps a row taller. */
@@ -165,17 +155,15 @@ export function PricePageView({ page }: { page: PricePage }) {
       <ScreenHeader name="肉菜价格">
         <Search page={page} />
       </ScreenHeader>
-      <ion-content class="page-price">
-        <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
-          <ion-refresher-content />
-        </ion-refresher>
+      <ListFrame
+        class="page-price"
+        onRefresh={(refresher) => page.doRefresh(refresher)}
+        onInfinite={(loadMore) => page.doInfinite(loadMore)}
+      >
         <PriceRows page={page} />
         {/* After the rows: its coming and going never moves them, which a key press would pay for. */}
         <PriceNoteLine page={page} />
-        <ion-infinite-scroll onionInfinite={(event: Event) => page.doInfinite(loadMoreOf(event))}>
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
-      </ion-content>
+      </ListFrame>
     </>
   );
 }

@@ -198,9 +198,14 @@ export class IonicScreenStack implements ScreenStack {
     const loading = this.load(screen, params);
     if (announced) this.mirror?.pushed(screen, params);
     const page = await loading;
+    // The page's widgets were connected when its view rendered, and they draw in the same frame
+    // callback the slide-in starts in, before that frame's layout: ion-nav's wait for each of them
+    // to report ready would hold the first visible frame back by one.
     const landed =
       page !== undefined &&
-      (await this.navigate(page, () => this.nav.push(asComponent(page), null, { delegate: this.delegate })));
+      (await this.navigate(page, () =>
+        this.nav.push(asComponent(page), null, { delegate: this.delegate, deepWait: false }),
+      ));
     if (announced) {
       if (landed) this.mirror?.landed(await this.depth());
       else this.mirror?.notLanded();
