@@ -99,7 +99,7 @@ test('no screen of the client breaks the policy', async ({ page }) => {
   await expect(list.locator('.news-list .news-row')).toHaveCount(20);
   await back(page, 'NewsListPage');
   await page.goto('/#/news?newsOid=ggtz-001');
-  await expect(screen(page, 'NewsPage').locator('.file-list ion-item').first()).toBeVisible();
+  await expect(screen(page, 'NewsPage').getByTestId('attachment').first()).toBeVisible();
   await back(page, 'NewsPage');
 
   // Prices.

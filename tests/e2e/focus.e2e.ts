@@ -209,7 +209,9 @@ test.describe('focus rings stand out at 3:1', () => {
         await expect(control).toBeVisible();
         // Reached from the keyboard, Tab by Tab.
         const reached = (node: Element) =>
-          node.classList.contains('ion-focused') || node.matches(':has(:focus-visible)');
+          node.classList.contains('ion-focused') ||
+          node.matches(':focus-visible') ||
+          node.matches(':has(:focus-visible)');
         for (let presses = 0; presses < 40; presses++) {
           if (await control.evaluate(reached)) break;
           await page.keyboard.press(key);
