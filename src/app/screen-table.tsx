@@ -2,12 +2,13 @@ import type { ScreenRows, ScreenStart } from '../platform/ionic/screen-stack';
 import type { ScreenParams } from '../platform/ports';
 import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
-import { HomeView } from '../pages/home/home.view';
 import type { ScreenContext } from '../pages/screen-context';
 
 /** What the wiring makes the screens from: the screen context, and the home screen made at start. */
 export interface WiredContext extends ScreenContext {
   home: HomePage;
+  /** Home's page element, live on the page before the stack's code arrived. */
+  homeElement: HTMLElement;
 }
 
 interface ScreenEntry {
@@ -53,7 +54,8 @@ function lazy<M extends object>(
 
 /** Every screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
-  HomePage: { load: async (context) => ({ view: () => <HomeView page={context.home} /> }) },
+  // Home is live before the stack exists: the stack takes its element as it is.
+  HomePage: { load: async (context) => ({ view: () => null, element: context.homeElement }) },
   NewsListPage: {
     ...lazy(
       () => import('../pages/news-list/news-list.screen'),

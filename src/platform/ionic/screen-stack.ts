@@ -15,6 +15,8 @@ export interface ScreenStart {
   view(): ComponentChild | Promise<ComponentChild>;
   /** Settles once the screen's first requests are answered (or have failed). */
   answered?: Promise<unknown>;
+  /** A screen already live on the page: its page element, which ion-nav takes as it is. */
+  element?: HTMLElement;
   dispose?(): void;
 }
 
@@ -216,7 +218,7 @@ export class IonicScreenStack implements ScreenStack {
       start = await loader(params);
       const made = start;
       const [view] = await Promise.all([made.view(), briefly(made.answered, this.answerWaitMs)]);
-      return { name: screen, instance: { view, dispose: () => made.dispose?.() } };
+      return { name: screen, instance: { view, element: made.element, dispose: () => made.dispose?.() } };
     } catch {
       // Made, but its view's code failed: the screen never shows, so it is released now.
       if (start) this.delegate.release(start);
