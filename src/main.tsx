@@ -1,6 +1,7 @@
 import { compareStructural, configure, reaction, toJS } from 'mobx';
 import { hydrate, render } from 'preact';
 import { AppGlobal } from './app/app-global';
+import { SCREENS } from './app/screen-table';
 import { absoluteEndpoint, buildSettings } from './app/settings';
 import { messageOf } from './lib/errors';
 import { once } from './lib/once';
@@ -50,7 +51,12 @@ const REST_WAIT_MS = 1500;
 function startHome(ports: PlatformPorts): void {
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
-  const nav = new LateStack(() => void startRest());
+  // A tap that needs the stack before it has come fetches it and the tapped screen's code together.
+  const nav = new LateStack((screen) => {
+    void startRest();
+    const row = screen ? SCREENS[screen] : undefined;
+    if (row && 'preload' in row) void row.preload?.().catch(() => undefined);
+  });
   const shared = {
     ports,
     nav,

@@ -9,11 +9,12 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the stack home holds before the stack has arrived', () => {
   it('asks for the stack at the first call, and runs the calls made meanwhile in order once it is in', async () => {
-    let fetched = 0;
-    const late = new LateStack(() => (fetched += 1));
+    const fetched: (string | undefined)[] = [];
+    const late = new LateStack((screen) => fetched.push(screen));
     const pushed = late.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
     void late.push('PricePage');
-    expect(fetched).toBe(2);
+    // Each push asks for the stack and for its own screen's code.
+    expect(fetched).toEqual(['NewsListPage', 'PricePage']);
     expect(await late.canGoBack()).toBe(false);
 
     const stack = new FakeStack();
@@ -26,7 +27,7 @@ describe('the stack home holds before the stack has arrived', () => {
     // Once in, a call goes straight through, in the caller's task, and fetches nothing.
     void late.push('SharePage');
     expect(stack.pushes.at(-1)?.[0]).toBe('SharePage');
-    expect(fetched).toBe(2);
+    expect(fetched).toHaveLength(2);
   });
 
   it('hands a failure of the real stack back to the caller', async () => {

@@ -10,11 +10,14 @@ export class LateStack implements ScreenStack {
   private arrive!: (stack: ScreenStack) => void;
   private readonly arrivedPromise = new Promise<ScreenStack>((resolve) => (this.arrive = resolve));
 
-  /** `fetch` asks for the stack's code: called by every call that has to wait for it. */
-  constructor(private readonly fetch: () => void = () => {}) {}
+  /**
+   * `fetch` asks for the stack's code, and for the code of the screen a push names, so that both
+   * come at once: called by every call that has to wait for the stack.
+   */
+  constructor(private readonly fetch: (screen?: ScreenName) => void = () => {}) {}
 
-  private get arrived(): Promise<ScreenStack> {
-    this.fetch();
+  private arrived(screen?: ScreenName): Promise<ScreenStack> {
+    this.fetch(screen);
     return this.arrivedPromise;
   }
 
@@ -28,15 +31,17 @@ export class LateStack implements ScreenStack {
   setRoot(screen: ScreenName, params?: ScreenParams): Promise<void> {
     return this.stack
       ? this.stack.setRoot(screen, params)
-      : this.arrived.then((s) => s.setRoot(screen, params));
+      : this.arrived().then((s) => s.setRoot(screen, params));
   }
 
   push(screen: ScreenName, params?: ScreenParams): Promise<void> {
-    return this.stack ? this.stack.push(screen, params) : this.arrived.then((s) => s.push(screen, params));
+    return this.stack
+      ? this.stack.push(screen, params)
+      : this.arrived(screen).then((s) => s.push(screen, params));
   }
 
   pop(): Promise<void> {
-    return this.stack ? this.stack.pop() : this.arrived.then((s) => s.pop());
+    return this.stack ? this.stack.pop() : this.arrived().then((s) => s.pop());
   }
 
   canGoBack(): Promise<boolean> {

@@ -20,6 +20,9 @@ import './home.css';
 const SHARE_ICON = { __html: svgOfDataUrl(shareSocialOutline) };
 
 const IMG = 'assets/img/';
+// Home's pictures are fetched once the page is laid out, not when its markup is first read: the
+// client's bundle and the home list's answer go first, which on a thin line is most of the wait.
+const LAZY = 'lazy';
 
 /** What home's view reads and calls: the home screen, or its still picture at build time. */
 export type HomeScreen = HomeActions & {
@@ -33,7 +36,7 @@ export type HomeScreen = HomeActions & {
 function EntryButton({ entry, className, page }: { entry: HomeEntry; className: string; page: HomeScreen }) {
   return (
     <button type="button" class={className} onClick={() => entry.tap(page)}>
-      <img src={IMG + entry.picture} alt="" />
+      <img src={IMG + entry.picture} alt="" loading={LAZY} />
       <span>{entry.label}</span>
     </button>
   );
@@ -73,7 +76,7 @@ export function HomeView({ page }: { page: HomeScreen }) {
               onClick={() => block.tap(page)}
             >
               <span class="home-block-head">
-                <img src={IMG + block.picture} alt="" />
+                <img src={IMG + block.picture} alt="" loading={LAZY} />
                 {block.label}
               </span>
               <span class="home-block-note">{block.note}</span>
@@ -92,6 +95,7 @@ export function HomeView({ page }: { page: HomeScreen }) {
               alt={USER_LABEL}
               width={USER_PICTURE.width}
               height={USER_PICTURE.height}
+              loading={LAZY}
             />
           </button>
           <div class="home-strip-entries">
