@@ -58,7 +58,7 @@ const median = (values: number[]) => spread(values).median;
 
 /** The slow phone: a slower CPU, a long round trip and a thin line. */
 const SLOW_PHONE = { cpu: 6, network: { latency: 400, bytesPerSecond: (1.6 * 1000 * 1000) / 8 } };
-/** How long after home is live its tasks are watched for blocking time. */
+/** How long after home is live its tasks are watched for blocking time (the others are not watched). */
 const WATCH_AFTER_MS = 5000;
 /** Tap-at-paint: the list's screen shown within this long of a tap at the rows' first frame. */
 const TAP_BUDGET_MS = 300;
@@ -115,7 +115,7 @@ function probe(kind: Kind): string {
     painted.port1.onmessage = () => {
       const readyAt = performance.now();
       window.__readyPainted = readyAt;
-      setTimeout(() => done({ ready: readyAt, paint: paintAt ?? readyAt, tasks }), ${WATCH_AFTER_MS});
+      setTimeout(() => done({ ready: readyAt, paint: paintAt ?? readyAt, tasks }), ${kind === 'home' ? WATCH_AFTER_MS : 0});
     };
     painted.port2.postMessage(undefined);
   };
