@@ -40,13 +40,18 @@ function homeElement(): HTMLElement {
 const afterPaint = (task: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
 
+/** The longest home waits for its rows before it shows without them. */
+const SHOW_WAIT_MS = 150;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The longest the rest of the client waits for home's rows before it is fetched anyway. */
 const REST_WAIT_MS = 1500;
 
 /**
- * Makes home and takes over its markup at once, in this script's first run: the page holds its
- * first paint for it, so home answers taps from its first frame. Everything else of the client
- * (Ionic, the stack, start-up) comes after, once home's rows are on screen.
+ * Makes home and takes over its markup in place, before it is shown: home answers taps from its
+ * first frame. Everything else of the client (Ionic, the stack, start-up) comes after, once
+ * home's rows are on screen.
  */
 function startHome(ports: PlatformPorts): void {
   const global = AppGlobal.getInstance();
@@ -70,16 +75,25 @@ function startHome(ports: PlatformPorts): void {
 
   const element = homeElement();
   const view = () => <HomeView page={home} />;
-  if (element.firstChild) hydrate(view(), element);
-  else render(view(), element);
-  document.documentElement.classList.remove('pre-live');
-  performance.mark(HOME_LIVE_MARK);
-  // Home's view is a plain function of the list's state: drawn again whenever that changes.
-  reaction(
-    () => [homeList.showsFailure, homeList.failure, toJS(homeList.newsList)],
-    () => render(view(), element),
-    { equals: compareStructural },
-  );
+  const goLive = () => {
+    if (element.firstChild) hydrate(view(), element);
+    else render(view(), element);
+    document.documentElement.classList.remove('pre-live');
+    performance.mark(HOME_LIVE_MARK);
+    // Home's view is a plain function of the list's state: drawn again whenever that changes.
+    reaction(
+      () => [homeList.showsFailure, homeList.failure, toJS(homeList.newsList)],
+      () => render(view(), element),
+      { equals: compareStructural },
+    );
+  };
+  // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
+  // they take longer than a moment. Not hidden (that script did not run): live in this first run,
+  // which the page holds its first paint for.
+  const hidden = document.documentElement.classList.contains('pre-live');
+  if (hidden && opensHome(location.hash))
+    void Promise.race([homeLoaded.catch(() => undefined), pause(SHOW_WAIT_MS)]).then(goLive);
+  else goLive();
 
   const restCode = once(() => import('./app/start-app'));
   let started = false;

@@ -12,6 +12,11 @@ export class LateOverlays implements Overlays {
   constructor(
     private readonly load: () => Promise<Overlays>,
     private readonly log: Log,
+    /**
+     * How long an indicator without text waits before its code is fetched, while that code is not
+     * in: a quick answer (home's list at start) then fetches and runs none of it.
+     */
+    private readonly graceMs = 100,
   ) {}
 
   toast(options: ToastOptions): void {
@@ -25,10 +30,15 @@ export class LateOverlays implements Overlays {
   loading(message?: string): LoadingHandle {
     let dismissed = false;
     let handle: LoadingHandle | undefined;
-    void this.use((overlays) => {
+    const show = () => {
       // Dismissed before the code came: nothing is drawn at all.
-      if (!dismissed) handle = overlays.loading(message);
-    });
+      if (!dismissed)
+        void this.use((overlays) => {
+          if (!dismissed) handle = overlays.loading(message);
+        });
+    };
+    if (message === undefined && this.loaded === undefined) setTimeout(show, this.graceMs);
+    else show();
     return {
       dismiss: () => {
         dismissed = true;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LateOverlays } from './late-overlays';
 import { LateStack } from './late-stack';
 import { FakeLog } from './testing/fake-log';
@@ -43,17 +43,38 @@ describe('overlays fetched when first shown', () => {
   it.each([
     ['dismissed before the code arrives: nothing is drawn', true, 0],
     ['dismissed after: the indicator drawn is taken away', false, 1],
-  ])('a loading indicator %s', async (_case, early, drawn) => {
+  ])('a loading indicator with a text %s', async (_case, early, drawn) => {
     const real = new FakeOverlays();
     let arrive!: (overlays: FakeOverlays) => void;
     const overlays = new LateOverlays(() => new Promise((resolve) => (arrive = resolve)), new FakeLog());
-    const handle = overlays.loading();
+    const handle = overlays.loading('登录中...');
     if (early) handle.dismiss();
     arrive(real);
     await settled();
     if (!early) handle.dismiss();
     expect(real.loadings).toHaveLength(drawn);
-    expect(real.loadings.every((loading) => loading.dismissed)).toBe(true);
+    expect(real.loadings.every((loading) => loading.dismissed && loading.message === '登录中...')).toBe(true);
+  });
+
+  it('fetches no code for an indicator without text that is dismissed within its grace', async () => {
+    vi.useFakeTimers();
+    try {
+      let fetched = 0;
+      const real = new FakeOverlays();
+      const overlays = new LateOverlays(async () => ((fetched += 1), real), new FakeLog(), 100);
+      overlays.loading().dismiss();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fetched).toBe(0);
+      // A slower answer: the code comes after the grace and the indicator is drawn.
+      const slow = overlays.loading();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fetched).toBe(1);
+      expect(real.loadings).toHaveLength(1);
+      slow.dismiss();
+      expect(real.loadings[0].dismissed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs a failed fetch, shows the next overlay once the code comes, and fetches it once', async () => {

@@ -46,9 +46,9 @@ export function showBundleFailure(doc: Document): void {
 export function startShell(win: Window & { [SHELL_KEY]?: ShellHandoff }, entry: string | undefined): void {
   const doc = win.document;
   const root = doc.documentElement;
-  // Where the browser cannot hold the first paint for a script, home is shown once it is live,
-  // never as a picture that does not answer yet.
-  if (!('blocking' in doc.createElement('script'))) root.classList.add('pre-live');
+  // Home is shown once it is live, never as a picture that does not answer yet (and not only
+  // where the browser holds the first paint for the bundle's script).
+  root.classList.add('pre-live');
   win.addEventListener(
     'error',
     (event) => {

@@ -9,9 +9,9 @@ async function phoneCpu(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** Waits, in the page, for its first paint: from then on whatever shows must answer a tap. */
+/** Waits, in the page, for its first paint of content: from then on what shows must answer a tap. */
 async function firstPaint(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
     polling: 'raf',
   });
 }
