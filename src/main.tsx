@@ -1,7 +1,7 @@
 import { compareStructural, configure, reaction, toJS } from 'mobx';
 import { hydrate, render } from 'preact';
 import { AppGlobal } from './app/app-global';
-import { SCREENS } from './app/screen-table';
+import { SCREENS, type WiredContext } from './app/screen-table';
 import { absoluteEndpoint, buildSettings } from './app/settings';
 import { messageOf } from './lib/errors';
 import { once } from './lib/once';
@@ -10,7 +10,8 @@ import { HomeView } from './pages/home/home.view';
 import { makeNewsList } from './pages/screen-context';
 import { createBrowserPorts, createPorts } from './platform/create-ports';
 import { LateStack } from './platform/late-stack';
-import type { PlatformPorts } from './platform/ports';
+import type { ScreenStart } from './platform/ionic/screen-stack';
+import type { PlatformPorts, ScreenName, ScreenParams } from './platform/ports';
 import { runsNative } from './platform/runs-native';
 import { pageOrigin } from './platform/web/page-origin';
 import { opensHome } from './shell/home-shell';
@@ -40,6 +41,15 @@ function homeElement(): HTMLElement {
 const afterPaint = (task: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
 
+/** A screen made at a tap that came before the stack. */
+interface HeadStart {
+  screen: ScreenName;
+  params: ScreenParams | undefined;
+  start: Promise<ScreenStart>;
+}
+
+const sameParams = (a: ScreenParams, b: ScreenParams) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The longest home waits for its rows before it shows without them. */
 const SHOW_WAIT_MS = 150;
 
@@ -56,11 +66,14 @@ const REST_WAIT_MS = 1500;
 function startHome(ports: PlatformPorts): void {
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
-  // A tap that needs the stack before it has come fetches it and the tapped screen's code together.
-  const nav = new LateStack((screen) => {
+  // A tap that needs the stack before it has come fetches it, and makes the tapped screen at once
+  // (its requests go out now); the stack takes that screen over when it comes.
+  let headStart: HeadStart | undefined;
+  const nav = new LateStack((screen, params) => {
     void startRest();
     const row = screen ? SCREENS[screen] : undefined;
-    if (row && 'preload' in row) void row.preload?.().catch(() => undefined);
+    if (screen && row?.load && headStart === undefined)
+      headStart = { screen, params, start: row.load(context, params ?? {}) };
   });
   const shared = {
     ports,
@@ -74,6 +87,7 @@ function startHome(ports: PlatformPorts): void {
   const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
 
   const element = homeElement();
+  const context: WiredContext = { ...shared, home, homeElement: element };
   const view = () => <HomeView page={home} />;
   const goLive = () => {
     if (element.firstChild) hydrate(view(), element);
@@ -103,7 +117,17 @@ function startHome(ports: PlatformPorts): void {
       (module) => {
         if (started) return;
         started = true;
-        module.startApp({ ...shared, late: nav, home, homeElement: element });
+        module.startApp({
+          ...context,
+          late: nav,
+          takeHeadStart: (screen, params) => {
+            const made = headStart;
+            if (made === undefined || made.screen !== screen || !sameParams(made.params ?? {}, params))
+              return;
+            headStart = undefined;
+            return made.start;
+          },
+        });
       },
       (error: unknown) => ports.log.error(`the client could not start: ${messageOf(error)}`),
     );

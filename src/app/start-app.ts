@@ -7,15 +7,17 @@ import { AppRoot, TOAST_MS } from './app-root';
 import { screenRows, type WiredContext } from './screen-table';
 import { buildSettings } from './settings';
 import { setupIonic } from '../platform/ionic/ionic-setup';
-import { IonicScreenStack } from '../platform/ionic/screen-stack';
+import { IonicScreenStack, type ScreenRows, type ScreenStart } from '../platform/ionic/screen-stack';
 import type { LateStack } from '../platform/late-stack';
-import type { PlatformPorts } from '../platform/ports';
+import type { PlatformPorts, ScreenName, ScreenParams } from '../platform/ports';
 import { NETWORK_MESSAGE } from '../services/base-service';
 import { VerService } from '../services/ver-service';
 import type { HomePage } from '../pages/home/home.page';
 import type { ScreenConfiguration } from '../pages/screen-context';
 
 export interface LiveHome {
+  /** The screen a tap made before the stack came, for this screen and record, once. */
+  takeHeadStart(screen: ScreenName, params: ScreenParams): Promise<ScreenStart> | undefined;
   ports: PlatformPorts;
   global: ScreenConfiguration;
   downloadUrl: string;
@@ -57,17 +59,27 @@ export function startApp(live: LiveHome): void {
   setupIonic(kind);
   const navElement = document.querySelector('ion-nav');
   if (!navElement) throw new Error('ion-nav is missing from index.html');
-  // The rows make their screens only once they are pushed, by which time the context is complete.
-  const stack: IonicScreenStack = new IonicScreenStack(
-    navElement,
-    screenRows(() => context),
-    {
-      history: kind === 'browser',
-      log: ports.log,
-      onLoadFailed: () =>
-        ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),
-    },
-  );
+  // The rows make their screens only once they are pushed, by which time the context is complete;
+  // a screen made at a tap before the stack came is taken as it is.
+  const rows = screenRows(() => context);
+  const withHeadStart = Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => {
+      const load = row.load;
+      const screen = name as ScreenName;
+      return [
+        name,
+        load
+          ? { ...row, load: (params: ScreenParams) => live.takeHeadStart(screen, params) ?? load(params) }
+          : row,
+      ];
+    }),
+  ) as ScreenRows;
+  const stack: IonicScreenStack = new IonicScreenStack(navElement, withHeadStart, {
+    history: kind === 'browser',
+    log: ports.log,
+    onLoadFailed: () =>
+      ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),
+  });
   const context: WiredContext = { ...live, nav: stack, home, homeElement };
   const root = new AppRoot({
     ...ports,

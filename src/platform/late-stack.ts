@@ -14,10 +14,10 @@ export class LateStack implements ScreenStack {
    * `fetch` asks for the stack's code, and for the code of the screen a push names, so that both
    * come at once: called by every call that has to wait for the stack.
    */
-  constructor(private readonly fetch: (screen?: ScreenName) => void = () => {}) {}
+  constructor(private readonly fetch: (screen?: ScreenName, params?: ScreenParams) => void = () => {}) {}
 
-  private arrived(screen?: ScreenName): Promise<ScreenStack> {
-    this.fetch(screen);
+  private arrived(screen?: ScreenName, params?: ScreenParams): Promise<ScreenStack> {
+    this.fetch(screen, params);
     return this.arrivedPromise;
   }
 
@@ -37,7 +37,7 @@ export class LateStack implements ScreenStack {
   push(screen: ScreenName, params?: ScreenParams): Promise<void> {
     return this.stack
       ? this.stack.push(screen, params)
-      : this.arrived(screen).then((s) => s.push(screen, params));
+      : this.arrived(screen, params).then((s) => s.push(screen, params));
   }
 
   pop(): Promise<void> {

@@ -97,6 +97,29 @@ test.describe('home from its first frame', () => {
     await expect(home(page).locator('.news-list .news-row')).toHaveCount(0);
   });
 
+  test("a tap before the stack has come sends its screen's request at once, and the screen shows it", async ({
+    page,
+    office,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    await home(page).getByText('通知公告', { exact: true }).click();
+    const listAsked = async () =>
+      (await office.requests()).filter((url) => url.includes('action=03003') && url.includes('GGTZ')).length;
+    await expect.poll(listAsked).toBe(1);
+    release();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
+    await expect(topScreen(page).locator('.news-list .news-row').first()).toBeVisible();
+    // The screen made at the tap is the one shown: its list was not asked for again.
+    expect(await listAsked()).toBe(1);
+  });
+
   test('an address of another screen opens it above home', async ({ page }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
