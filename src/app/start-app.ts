@@ -90,10 +90,11 @@ export function startApp(live: LiveHome): void {
   // Home's root goes in first; a push asked for meanwhile follows it.
   const started = root.start();
   late.settle(stack);
+  // Screens' code is fetched ahead whenever the page is idle from now on, so a tap starts its
+  // screen at once: on a slow line that code may otherwise still be on its way at the first tap.
+  stack.preloadWhenIdle();
   void started
     .then(() => stack.restoreFromAddress())
     .then(() => defineHomeControls(homeElement))
-    .catch((error: unknown) => ports.log.error(String(error)))
-    // Screens' code is fetched ahead once home is idle, so a tap starts its screen at once.
-    .finally(() => stack.preloadWhenIdle());
+    .catch((error: unknown) => ports.log.error(String(error)));
 }
