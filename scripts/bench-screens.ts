@@ -241,8 +241,8 @@ async function timePush(page: Page, target: Target): Promise<PushRun> {
   })`);
 }
 
-// The client's own home, once it has replaced the page's first drawing.
-const HOME_READY = `document.getElementById('app-shell') === null && document.querySelectorAll('[data-screen="HomePage"] .news-list .news-row').length >= 5`;
+// Home with its five rows (live from its first frame).
+const HOME_READY = `document.querySelectorAll('[data-screen="HomePage"] .news-list .news-row').length >= 5`;
 const HOME_ALONE = `document.querySelectorAll('ion-nav > .ion-page').length === 1 && !document.querySelector('ion-nav > .ion-page:not([data-screen="HomePage"])')`;
 
 /** A network's round trip and its speed both ways, as CDP emulates it. */

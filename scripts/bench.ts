@@ -1,8 +1,10 @@
 // Speed and size of the first screen, as figures that do not depend on the machine: bytes, and the
-// home screen's show time as a ratio of a static one-heading page's and of Ionic's tabs starter's,
-// all three served the same way (the office server, gzip) on a phone profile, timed inside the page
-// and run interleaved. Then the price filter's keystrokes over 5,000 fetched rows (bench-price.ts)
-// and the pushed screens (bench-screens.ts), on the same profile. Needs a production build in dist/.
+// time to home live (its rows painted, its taps its own) as a ratio of a static one-heading page's
+// and of Ionic's tabs starter's, all three served the same way (the office server, gzip) on a phone
+// profile and a slow phone's, timed inside the page at the painted frame and run interleaved; the
+// blocking time after home is live, and a tap at its first frame. Then the price filter's
+// keystrokes over 5,000 fetched rows (bench-price.ts) and the pushed screens (bench-screens.ts), on
+// the same profile. Needs a production build in dist/.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { startOffice, type Office } from '../server/office';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { firstScreenSize, inlineScriptSize } from './first-screen-size';
+import { firstScreenSize, inlineScriptSize, LIVE_JS_BUDGET_GZIP_BYTES } from './first-screen-size';
 import {
   emulateNetwork,
   heapOverCycles,
@@ -18,6 +20,7 @@ import {
   pushTimes,
   PUSH_RUNS,
   SLOW_NETWORK,
+  type NetworkProfile,
 } from './bench-screens';
 import { priceFilter, PRICE_ROWS } from './bench-price';
 
@@ -31,23 +34,40 @@ const STARTER_DIR = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react
 const RESULTS_FILE = 'bench-results.json';
 /** `BENCH_ONLY=price` times the price search alone and writes no figures file: a quick check. */
 const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
+/** `BENCH_ONLY=home` runs the first-screen rounds alone, prints their budgets and writes no file. */
+const HOME_ONLY = process.env.BENCH_ONLY === 'home';
 
 /** Budgets: the home screen against its neighbours and its JavaScript. */
-const BUDGET = { homePerFloor: 4, homePerStarter: 0.5, gzipBytes: 80 * 1024 };
+const BUDGET = {
+  homePerFloor: 3,
+  homePerStarter: 0.3,
+  gzipBytes: LIVE_JS_BUDGET_GZIP_BYTES,
+};
 /** Rounds of typing into the price filter (each some fourteen keystrokes and their pinyin). */
 const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 5);
+
+/** The slow phone: a slower CPU, a long round trip and a thin line. */
+const SLOW_PHONE = { cpu: 6, network: { latency: 400, bytesPerSecond: (1.6 * 1000 * 1000) / 8 } };
+/** How long after home is live its tasks are watched for blocking time (the others are not watched). */
+const WATCH_AFTER_MS = 5000;
+/** Tap-at-paint: the list's screen shown within this long of a tap at the rows' first frame. */
+const TAP_BUDGET_MS = 300;
 
 /** In-page tests of "the first screen shows", as statement bodies run in the page. */
 const SHOWN = `const shown = (el) => {
   const box = el.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
 };`;
+/**
+ * What the user waits for. The floor: its heading. The starter: its first tab's text. The client:
+ * five article rows the user can see (laid out, with text, not covered at their middle) on a home
+ * that handles taps itself (the client's mark that its home has taken its markup over).
+ */
 const READY = {
-  floor: `return document.querySelector('h1') !== null;`,
+  floor: `const el = document.querySelector('h1'); return el !== null && shown(el);`,
   starter: `const el = document.querySelector('.container strong'); return el !== null && shown(el);`,
-  // Five article rows the user can see: laid out, with text, and not covered at their middle (the
-  // page's first drawing and the client's own screen both count, whichever is on top).
-  home: `const seen = [...document.querySelectorAll('.news-list .news-row')].filter((row) => {
+  home: `if (performance.getEntriesByName('home-live').length === 0) return false;
+    const seen = [...document.querySelectorAll('.news-list .news-row')].filter((row) => {
       if (!shown(row) || row.textContent.trim() === '') return false;
       const box = row.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -56,86 +76,170 @@ const READY = {
     return seen.length >= 5;`,
 };
 type Kind = keyof typeof READY;
-/**
- * When the page works, not only shows: the client's own home has replaced the page's first
- * drawing (its taps were noted meanwhile, and are acted on only now). The others work once shown.
- */
-const LIVE: Record<Kind, string> = {
-  floor: READY.floor,
-  starter: READY.starter,
-  home: `if (document.getElementById('app-shell') !== null) return false; ${READY.home}`,
-};
 
 /**
- * Installed before the page's own scripts: notes performance.now() when the ready test and the
- * live test first hold, checked after every batch of DOM insertions and at the start of every
- * frame (layout and styles change without insertions), and the first contentful paint; all go
- * to `window.__bench` once known. A string, so that no helper of the script runner is missing in
- * the page.
+ * Installed before the page's own scripts. At the start of every frame it checks the ready test;
+ * once it holds, the time is taken in a task posted from that frame, which runs once the frame is
+ * painted: ready means on screen, not merely in the DOM. It also keeps the long tasks and the
+ * first contentful paint, and hands all of it to `window.__bench` a while after ready. A string,
+ * so that no helper of the script runner is missing in the page.
  */
 function probe(kind: Kind): string {
   return `(() => {
   ${SHOWN}
   const ready = () => { ${READY[kind]} };
-  const live = () => { ${LIVE[kind]} };
-  let readyAt;
-  let liveAt;
+  const tasks = [];
   let paintAt;
   let done;
   window.__bench = new Promise((resolve) => (done = resolve));
-  const finish = () => {
-    if (liveAt !== undefined && paintAt !== undefined) done({ ready: readyAt, live: liveAt, paint: paintAt });
-  };
-  const check = () => {
-    if (readyAt === undefined && ready()) readyAt = performance.now();
-    if (readyAt === undefined || liveAt !== undefined || !live()) return;
-    liveAt = performance.now();
-    inserted.disconnect();
-    finish();
-  };
-  const inserted = new MutationObserver(check);
-  inserted.observe(document, { childList: true, subtree: true });
-  const frame = () => {
-    check();
-    if (liveAt === undefined) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint' && paintAt === undefined) {
-        paintAt = entry.startTime;
-        finish();
-      }
+      if (entry.name === 'first-contentful-paint' && paintAt === undefined) paintAt = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  const frame = () => {
+    if (!ready()) return requestAnimationFrame(frame);
+    const painted = new MessageChannel();
+    painted.port1.onmessage = () => {
+      const readyAt = performance.now();
+      window.__readyPainted = readyAt;
+      setTimeout(() => done({ ready: readyAt, paint: paintAt ?? readyAt, tasks }), ${kind === 'home' ? WATCH_AFTER_MS : 0});
+    };
+    painted.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(frame);
 })();`;
+}
+
+interface Task {
+  start: number;
+  duration: number;
 }
 
 /** One page load's figures, in ms from navigation start. */
 interface Load {
+  /** Ready on screen (for home: live, its rows painted). */
   ready: number;
-  live: number;
+  /** First contentful paint. */
   paint: number;
+  /** Long tasks (over 50 ms) up to a while after ready. */
+  tasks: Task[];
 }
 
-/** A cold context on the phone profile, the page timed by its own probe and read once at the end. */
-async function load(browser: Browser, url: string, kind: Kind, network: boolean): Promise<Load> {
+/** A profile of the phone a page loads on. */
+interface Profile {
+  cpu: number;
+  network?: NetworkProfile;
+}
+
+async function phoneContext(browser: Browser, profile: Profile, init?: string) {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) await emulateNetwork(cdp, profile.network);
+  return { context, page };
+}
+
+/** A cold context on the profile, the page timed by its own probe and read once at the end. */
+async function load(browser: Browser, url: string, kind: Kind, profile: Profile): Promise<Load> {
+  const { context, page } = await phoneContext(browser, profile, probe(kind));
   try {
-    await context.addInitScript(probe(kind));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) await emulateNetwork(cdp, NETWORK);
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
       () =>
         new Promise<Load>((resolve, reject) => {
           const probed = (window as unknown as { __bench?: Promise<Load> }).__bench;
           if (probed === undefined) return reject(new Error('the probe did not run in the page'));
-          setTimeout(() => reject(new Error('the page was not ready in 30 s')), 30_000);
+          setTimeout(() => reject(new Error('the page was not ready in 40 s')), 40_000);
           probed.then(resolve, reject);
         }),
     );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Blocking time (each long task's part over 50 ms) and the longest task, from `from` on. */
+function blocking(tasks: Task[], from: number, to = Infinity) {
+  const after = tasks.filter((task) => task.start + task.duration > from && task.start < to);
+  return {
+    total: after.reduce(
+      (sum, task) => sum + Math.max(0, Math.min(task.duration, task.start + task.duration - from) - 50),
+      0,
+    ),
+    longest: after.reduce((most, task) => Math.max(most, task.duration), 0),
+    count: after.length,
+  };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where 通知公告 is on home: the same on every load of the profile's viewport. */
+async function entryBox(browser: Browser, url: string): Promise<Box> {
+  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const box = await page
+      .locator('ion-nav > [data-screen="HomePage"]')
+      .getByRole('button', { name: '通知公告' })
+      .boundingBox();
+    if (box === null) throw new Error('通知公告 has no box');
+    return box;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap at the first painted frame of home's rows: when the list's screen shows, and when the tap landed. */
+interface TapRun {
+  /** From the tap to the frame that shows the list's screen (visible, not Ionic's invisible page). */
+  shown: number;
+  /** From home's rows painted to the tap: how close to that frame the tap came. */
+  lateBy: number;
+}
+
+/**
+ * A cold load; as soon as the probe has seen home's rows painted, 通知公告 is tapped as raw input,
+ * and the page reports the frame in which the list's screen is on screen.
+ */
+async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: Box): Promise<TapRun> {
+  const { context, page } = await phoneContext(
+    browser,
+    profile,
+    probe('home') + `addEventListener('click', (event) => { window.__tapAt ??= event.timeStamp; }, true);`,
+  );
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    // A plain evaluation, no locator: Playwright's helpers would take long on the slowed CPU first.
+    await page.evaluate(`new Promise((resolve) => {
+      const frame = () => (window.__readyPainted ? resolve() : requestAnimationFrame(frame));
+      frame();
+    })`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return await page.evaluate(`new Promise((resolve, reject) => {
+      ${SHOWN}
+      setTimeout(() => reject(new Error('the list did not show in 15 s')), 15000);
+      const frame = () => {
+        const list = document.querySelector('ion-nav > [data-screen="NewsListPage"]');
+        if (!list || list.classList.contains('ion-page-invisible') || !shown(list) || window.__tapAt === undefined)
+          return requestAnimationFrame(frame);
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () =>
+          resolve({ shown: performance.now() - window.__tapAt, lateBy: window.__tapAt - window.__readyPainted });
+        painted.port2.postMessage(undefined);
+      };
+      requestAnimationFrame(frame);
+    })`);
   } finally {
     await context.close();
   }
@@ -145,13 +249,12 @@ async function load(browser: Browser, url: string, kind: Kind, network: boolean)
 interface Subject {
   name: string;
   kind: Kind;
-  network: boolean;
+  profile: Profile;
   server: Office;
 }
 
 interface Figure {
   ready: Spread;
-  live: Spread;
   paint: Spread;
   runs: Load[];
 }
@@ -187,52 +290,124 @@ async function main(): Promise<void> {
       console.log(`  ${priced.budget.budget}: ${priced.budget.figure}, ${verdict(priced.budget.met)}`);
       return;
     }
+    const phone: Profile = { cpu: CPU_SLOWDOWN };
     const subjects: Subject[] = [
-      { name: 'static heading (floor)', kind: 'floor', network: false, server: floor },
-      { name: 'tabs starter', kind: 'starter', network: false, server: starter },
-      { name: 'client home, 5 articles', kind: 'home', network: false, server: client },
-      { name: 'tabs starter, slow network', kind: 'starter', network: true, server: starter },
-      { name: 'client home, slow network', kind: 'home', network: true, server: client },
+      { name: 'static heading (floor)', kind: 'floor', profile: phone, server: floor },
+      { name: 'tabs starter', kind: 'starter', profile: phone, server: starter },
+      { name: 'client home, live', kind: 'home', profile: phone, server: client },
+      { name: 'tabs starter, slow phone', kind: 'starter', profile: SLOW_PHONE, server: starter },
+      { name: 'client home, slow phone', kind: 'home', profile: SLOW_PHONE, server: client },
     ];
     const loads = subjects.map((): Load[] => []);
-    for (let round = 0; round < WARMUP + RUNS; round++)
+    const taps: TapRun[] = [];
+    const box = await entryBox(browser, client.origin + '/');
+    for (let round = 0; round < WARMUP + RUNS; round++) {
       for (const [index, subject] of subjects.entries()) {
-        const timed = await load(browser, subject.server.origin + '/', subject.kind, subject.network);
+        const timed = await load(browser, subject.server.origin + '/', subject.kind, subject.profile);
         if (round >= WARMUP) loads[index].push(timed);
       }
+      const tap = await tapAtPaint(browser, client.origin + '/', phone, box);
+      if (round >= WARMUP) taps.push(tap);
+    }
     const figures: Figure[] = loads.map((runs) => ({
       ready: spread(runs.map((run) => run.ready)),
-      live: spread(runs.map((run) => run.live)),
       paint: spread(runs.map((run) => run.paint)),
       runs,
     }));
-    const [floorFig, starterFig, homeFig, starterNet, homeNet] = figures;
+    const [floorFig, starterFig, homeFig, starterSlow, homeSlow] = figures;
+    const homeBlocking = (runs: Load[]) => {
+      const each = runs.map((run) => ({
+        after: blocking(run.tasks, run.ready),
+        // Tasks between the first paint and home being live: a tap there would wait.
+        beforeLive: blocking(run.tasks, run.paint, run.ready),
+      }));
+      return {
+        total: spread(each.map((run) => run.after.total)),
+        longest: spread(each.map((run) => run.after.longest)),
+        beforeLive: Math.max(...each.map((run) => run.beforeLive.longest)),
+      };
+    };
+    const homeTasks = homeBlocking(homeFig.runs);
+    const slowTasks = homeBlocking(homeSlow.runs);
+    const tapShown = spread(taps.map((tap) => tap.shown));
+    const tapLate = spread(taps.map((tap) => tap.lateBy));
 
     console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
     console.log(
-      `Phone profile: Pixel 5 viewport, CPU ${CPU_SLOWDOWN}× slower, a cold context each run; the slow network adds ${NETWORK.latency} ms latency and 8 Mbit/s down and up. ${RUNS} interleaved rounds after ${WARMUP} warm-up.`,
+      `Phone profile: Pixel 5 viewport, CPU ${CPU_SLOWDOWN}× slower, a cold context each run; the slow phone: CPU ${SLOW_PHONE.cpu}× slower, ${SLOW_PHONE.network.latency} ms round trip, 1.6 Mbit/s down and up. ${RUNS} interleaved rounds after ${WARMUP} warm-up.`,
     );
     console.log(
-      'Ready, timed in the page (ms, min–median–max); first contentful paint and the client working on its own (medians):',
+      'Ready on screen, timed in the page at the painted frame (ms, min–median–max; for the client: home live, five rows painted and its taps its own); first contentful paint (median):',
     );
     for (const [index, subject] of subjects.entries()) {
-      const { ready, live, paint } = figures[index];
+      const { ready, paint } = figures[index];
       console.log(
-        `  ${subject.name.padEnd(28)} ${ms(ready.min)}–${ms(ready.median)}–${ms(ready.max)} ms; paint ${ms(paint.median)} ms; live ${ms(live.median)} ms`,
+        `  ${subject.name.padEnd(28)} ${ms(ready.min)}–${ms(ready.median)}–${ms(ready.max)} ms; paint ${ms(paint.median)} ms`,
       );
     }
     const ratios = {
       homePerFloor: homeFig.ready.median / floorFig.ready.median,
       homePerStarter: homeFig.ready.median / starterFig.ready.median,
       starterPerFloor: starterFig.ready.median / floorFig.ready.median,
-      homePerStarterSlowNetwork: homeNet.ready.median / starterNet.ready.median,
+      homePerStarterSlowPhone: homeSlow.ready.median / starterSlow.ready.median,
     };
     console.log(
-      `Ratios of the medians: client/floor ${times(ratios.homePerFloor)}, client/starter ${times(ratios.homePerStarter)}, starter/floor ${times(ratios.starterPerFloor)}; slow network: client/starter ${times(ratios.homePerStarterSlowNetwork)}`,
+      `Ratios of the medians: home live/floor ${times(ratios.homePerFloor)}, home live/starter ${times(ratios.homePerStarter)}, starter/floor ${times(ratios.starterPerFloor)}; slow phone: home live/starter ${times(ratios.homePerStarterSlowPhone)}`,
     );
     console.log(
-      `JavaScript before home: ${size.raw} B raw, ${size.gzip} B gzip in ${size.files.length} file(s); the page's own script, which draws home first: ${inline.raw} B raw, ${inline.gzip} B gzip`,
+      `After home is live (${WATCH_AFTER_MS / 1000} s watched): blocking time ${ms(homeTasks.total.min)}–${ms(homeTasks.total.median)}–${ms(homeTasks.total.max)} ms, longest task ${ms(homeTasks.longest.min)}–${ms(homeTasks.longest.median)}–${ms(homeTasks.longest.max)} ms; slow phone: blocking ${ms(slowTasks.total.median)} ms, longest ${ms(slowTasks.longest.median)} ms (medians). Longest task between first paint and live: ${ms(homeTasks.beforeLive)} ms (slow phone ${ms(slowTasks.beforeLive)} ms)`,
     );
+    console.log(
+      `通知公告 tapped at home's first painted frame (the tap ${ms(tapLate.median)} ms after it, median): list shown ${ms(tapShown.min)}–${ms(tapShown.median)}–${ms(tapShown.max)} ms after the tap`,
+    );
+    const liveGzip = size.gzip + inline.gzip;
+    console.log(
+      `JavaScript before home is live: ${size.raw + inline.raw} B raw, ${liveGzip} B gzip: ${size.files.length} bundle file(s), ${size.gzip} B gzip, and the page's own inline script, ${inline.gzip} B gzip`,
+    );
+
+    const homeBudgets = [
+      {
+        budget: `home live ≤ ${BUDGET.homePerFloor}× floor`,
+        figure: times(ratios.homePerFloor),
+        met: ratios.homePerFloor <= BUDGET.homePerFloor,
+      },
+      {
+        budget: `home live ≤ ${BUDGET.homePerStarter}× starter`,
+        figure: times(ratios.homePerStarter),
+        met: ratios.homePerStarter <= BUDGET.homePerStarter,
+      },
+      {
+        budget: `home live ≤ ${BUDGET.homePerStarter}× starter, slow phone`,
+        figure: times(ratios.homePerStarterSlowPhone),
+        met: ratios.homePerStarterSlowPhone <= BUDGET.homePerStarter,
+      },
+      {
+        budget: `通知公告 tapped at the rows' first frame shows its list ≤ ${TAP_BUDGET_MS} ms (median)`,
+        figure: `${tapShown.median.toFixed(0)} ms`,
+        met: tapShown.median <= TAP_BUDGET_MS,
+      },
+      {
+        budget: 'blocking time after home is live ≤ 50 ms (median)',
+        figure: `${homeTasks.total.median.toFixed(0)} ms`,
+        met: homeTasks.total.median <= 50,
+      },
+      {
+        budget: 'no task over 50 ms between first paint and home live',
+        figure: `${homeTasks.beforeLive.toFixed(0)} ms`,
+        met: homeTasks.beforeLive === 0,
+      },
+      {
+        budget: `JavaScript before home live ≤ ${BUDGET.gzipBytes / 1024} KB gzip`,
+        figure: `${(liveGzip / 1024).toFixed(1)} KB`,
+        met: liveGzip <= BUDGET.gzipBytes,
+      },
+    ];
+    if (HOME_ONLY) {
+      console.log('Budgets:');
+      for (const { budget, figure, met } of homeBudgets)
+        console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
+      return;
+    }
 
     const priced = await priceFilter(browser, market.origin, {
       rounds: PRICE_ROUNDS,
@@ -257,30 +432,7 @@ async function main(): Promise<void> {
     const pushed = pushReport(pushes, heap);
     console.log(priced.lines.join('\n'));
 
-    const budgets = [
-      {
-        budget: `home ≤ ${BUDGET.homePerFloor}× floor`,
-        figure: times(ratios.homePerFloor),
-        met: ratios.homePerFloor <= BUDGET.homePerFloor,
-      },
-      {
-        budget: `home ≤ ${BUDGET.homePerStarter}× starter`,
-        figure: times(ratios.homePerStarter),
-        met: ratios.homePerStarter <= BUDGET.homePerStarter,
-      },
-      {
-        budget: `home ≤ ${BUDGET.homePerStarter}× starter, slow network`,
-        figure: times(ratios.homePerStarterSlowNetwork),
-        met: ratios.homePerStarterSlowNetwork <= BUDGET.homePerStarter,
-      },
-      {
-        budget: `JavaScript before home ≤ ${BUDGET.gzipBytes / 1024} KB gzip`,
-        figure: `${(size.gzip / 1024).toFixed(1)} KB`,
-        met: size.gzip <= BUDGET.gzipBytes,
-      },
-      priced.budget,
-      ...pushed.budgets,
-    ];
+    const budgets = [...homeBudgets, priced.budget, ...pushed.budgets];
     console.log(pushed.lines.join('\n'));
     console.log('Budgets:');
     for (const { budget, figure, met } of budgets) console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
@@ -293,12 +445,19 @@ async function main(): Promise<void> {
       profile: {
         viewport: 'Pixel 5',
         cpuSlowdown: CPU_SLOWDOWN,
+        slowPhone: {
+          cpuSlowdown: SLOW_PHONE.cpu,
+          latencyMs: SLOW_PHONE.network.latency,
+          megabitsPerSecond: 1.6,
+        },
         slowNetwork: { latencyMs: NETWORK.latency, megabitsPerSecond: 8 },
         runs: RUNS,
         warmup: WARMUP,
       },
       firstScreen: Object.fromEntries(subjects.map((subject, index) => [subject.name, figures[index]])),
       ratios,
+      afterLive: { phone: homeTasks, slowPhone: slowTasks },
+      tapAtPaint: { shown: tapShown, lateBy: tapLate, runs: taps },
       javascriptBeforeHome: size,
       inlineScript: inline,
       priceSearch: priced.figures,

@@ -1,12 +1,21 @@
-// Fails the build check when the JavaScript loaded before the home screen grows past its budget.
-import { firstScreenSize } from './first-screen-size';
+// Fails the build check when the JavaScript the page runs before home is live grows past its
+// budget: the bundle's first chunks and the page's own inline script together.
+import {
+  firstScreenSize,
+  inlineScriptSize,
+  LIVE_JS_BUDGET_GZIP_BYTES as BUDGET_GZIP_BYTES,
+} from './first-screen-size';
 
-const BUDGET_GZIP_BYTES = 80 * 1024;
-
-const size = firstScreenSize(process.argv[2] ?? 'dist');
+const dist = process.argv[2] ?? 'dist';
+const size = firstScreenSize(dist);
+const inline = inlineScriptSize(dist);
 for (const file of size.files) console.log(`${file.file}\t${file.raw} B\t${file.gzip} B gzip`);
-console.log(`before home: ${size.raw} B raw, ${size.gzip} B gzip (budget ${BUDGET_GZIP_BYTES} B gzip)`);
-if (size.gzip > BUDGET_GZIP_BYTES) {
-  console.error('The JavaScript loaded before the home screen is over its budget.');
+console.log(`index.html (inline)\t${inline.raw} B\t${inline.gzip} B gzip`);
+const gzip = size.gzip + inline.gzip;
+console.log(
+  `before home is live: ${size.raw + inline.raw} B raw, ${gzip} B gzip (budget ${BUDGET_GZIP_BYTES} B gzip)`,
+);
+if (gzip > BUDGET_GZIP_BYTES) {
+  console.error('The JavaScript run before home is live is over its budget.');
   process.exit(1);
 }

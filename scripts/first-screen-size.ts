@@ -10,6 +10,9 @@ interface ManifestChunk {
   css?: string[];
 }
 
+/** The budget of the JavaScript the page runs before home is live, inline script included. */
+export const LIVE_JS_BUDGET_GZIP_BYTES = 72 * 1024;
+
 export interface FirstScreenSize {
   files: { file: string; raw: number; gzip: number }[];
   raw: number;

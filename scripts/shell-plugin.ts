@@ -1,18 +1,25 @@
-// The production page draws the home screen before the client's bundle runs: this writes the
-// drawing's markup, its style sheet and its script (built from src/shell/ with the same settings
-// as the client) into index.html, and turns the bundle's script tag into a preload that the
-// drawing's script starts once the rows are on screen.
-import { readFileSync } from 'node:fs';
+// The production page shows home from its first frame: this renders home's own view into
+// index.html (the client takes that markup over in place), writes the page's first script (built
+// from src/shell/ with the same settings as the client) into its head, and has the page hold its
+// first paint until the client's bundle has run, so what shows first already answers taps.
 import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { transform } from 'lightningcss';
-import { shellMarkup } from '../src/shell/shell-markup';
 
 const SHELL_ENTRY = fileURLToPath(new URL('../src/shell/main.ts', import.meta.url));
-const SHELL_CSS = fileURLToPath(new URL('../src/shell/home-shell.css', import.meta.url));
+const MARKUP_ENTRY = fileURLToPath(new URL('../src/shell/home-markup.tsx', import.meta.url));
 
 /** The client's entry script tag as Vite writes it into the built page. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+/** Where home's page goes: inside the stack, as the page it takes for its root. */
+const NAV_TAG = '<ion-nav id="nav"></ion-nav>';
+
+const firstChunk = (output: Awaited<ReturnType<typeof build>>): Rollup.OutputChunk => {
+  const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((out) => out.output).find((file) => file.type === 'chunk');
+  if (chunk === undefined || chunk.type !== 'chunk') throw new Error('a page part was not built');
+  return chunk;
+};
 
 async function shellScript(config: ResolvedConfig): Promise<string> {
   const output = await build({
@@ -28,16 +35,27 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
       lib: { entry: SHELL_ENTRY, formats: ['iife'], name: 'appShell', fileName: () => 'shell.js' },
     },
   });
-  const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((out) => out.output).find((file) => file.type === 'chunk');
-  if (chunk === undefined || chunk.type !== 'chunk') throw new Error('the shell script was not built');
   // Inline in a <script>: no text in it may close the element early.
-  return chunk.code.replace(/<\/(script)/gi, '<\\/$1');
+  return firstChunk(output).code.replace(/<\/(script)/gi, '<\\/$1');
 }
 
-function shellStyle(): string {
-  const { code } = transform({ filename: 'home-shell.css', code: readFileSync(SHELL_CSS), minify: true });
-  return code.toString();
+/** Home's view rendered to markup, by the client's own components, built for Node and run here. */
+export async function homeMarkup(config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir'>): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    plugins: [preact()],
+    ssr: { noExternal: true },
+    build: { write: false, ssr: MARKUP_ENTRY, minify: false, rollupOptions: { output: { format: 'es' } } },
+  });
+  const code = firstChunk(output).code;
+  const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as {
+    homeMarkup(): string;
+  };
+  return module.homeMarkup();
 }
 
 export function appShell(): Plugin {
@@ -53,19 +71,21 @@ export function appShell(): Plugin {
       async handler(html) {
         const entry = ENTRY_TAG.exec(html);
         if (entry === null) throw new Error("the client's entry script is missing from index.html");
-        const script = await shellScript(config);
         if (!html.includes('</title>')) throw new Error('index.html has no title');
-        // The script goes before the style sheets (a script after one waits for it); the drawing's
-        // style goes last, because Ionic inserts its own before the head's first <style> and the
-        // client's style sheet must come before Ionic's, as without a drawing.
+        if (!html.includes(NAV_TAG)) throw new Error('index.html has no empty ion-nav');
+        const [script, markup] = await Promise.all([shellScript(config), homeMarkup(config)]);
         return (
           html
-            // Fetched at once but not compiled: a module preload compiles on the page's thread,
-            // in the way of the drawing.
-            .replace(ENTRY_TAG, `<link rel="preload" as="script" crossorigin href="${entry[1]}">`)
+            .replace(
+              ENTRY_TAG,
+              `<script type="module" crossorigin blocking="render" src="${entry[1]}"></script>`,
+            )
+            // Before the style sheets: a script after one waits for it, and the request goes first.
             .replace('</title>', `</title>\n    <script data-entry="${entry[1]}">${script}</script>`)
-            .replace('</head>', `  <style>${shellStyle()}</style>\n  </head>`)
-            .replace('<body>', `<body>\n    ${shellMarkup()}`)
+            .replace(
+              NAV_TAG,
+              `<ion-nav id="nav"><div class="ion-page" data-screen="HomePage">${markup}</div></ion-nav>`,
+            )
         );
       },
     },

@@ -1,75 +1,144 @@
-import { configure } from 'mobx';
+import { compareStructural, configure, reaction, toJS } from 'mobx';
+import { hydrate, render } from 'preact';
 import { AppGlobal } from './app/app-global';
-import { AppRoot, TOAST_MS } from './app/app-root';
 import { screenRows, type WiredContext } from './app/screen-table';
 import { absoluteEndpoint, buildSettings } from './app/settings';
+import { messageOf } from './lib/errors';
+import { once } from './lib/once';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage } from './pages/home/home.page';
-import { createPorts } from './platform/create-ports';
-import { pageOrigin } from './platform/web/page-origin';
-import { takeOverShell } from './platform/web/app-shell';
-import { setupIonic } from './platform/ionic/ionic-setup';
-import { IonicScreenStack } from './platform/ionic/screen-stack';
+import { HomeView } from './pages/home/home.view';
 import { makeNewsList } from './pages/screen-context';
-import { NETWORK_MESSAGE } from './services/base-service';
-import { VerService } from './services/ver-service';
+import { createBrowserPorts, createPorts } from './platform/create-ports';
+import { LateStack } from './platform/late-stack';
+import type { PlatformPorts, ScreenName, ScreenParams, ScreenStart } from './platform/ports';
+import { runsNative } from './platform/runs-native';
+import { pageOrigin } from './platform/web/page-origin';
+import { opensHome } from './shell/home-shell';
+import './platform/ionic/ionic.css';
+import './shell/page-frame.css';
 import './theme/theme.css';
 
 configure({ enforceActions: 'never' });
 
-async function start(): Promise<void> {
-  const global = AppGlobal.getInstance();
-  const ports = await createPorts(buildSettings.requestTimeoutMs);
-  const kind = ports.platform.kind();
-  setupIonic(kind);
+/** Marks the moment home answers taps (read by the benchmark). */
+export const HOME_LIVE_MARK = 'home-live';
 
-  const navElement = document.querySelector('ion-nav');
-  if (!navElement) throw new Error('ion-nav is missing from index.html');
-  // The rows make their screens only once they are pushed, by which time the context is complete.
-  const stack: IonicScreenStack = new IonicScreenStack(
-    navElement,
-    screenRows(() => context),
-    {
-      history: kind === 'browser',
-      log: ports.log,
-      onLoadFailed: () =>
-        ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),
-    },
-  );
+/** Home's page element: the one the build wrote into the page, or a new one (the debug server). */
+function homeElement(): HTMLElement {
+  const nav = document.querySelector('ion-nav');
+  if (!nav) throw new Error('ion-nav is missing from index.html');
+  const written = nav.querySelector<HTMLElement>(':scope > [data-screen="HomePage"]');
+  if (written) return written;
+  const element = document.createElement('div');
+  element.className = 'ion-page';
+  element.dataset.screen = 'HomePage';
+  nav.append(element);
+  return element;
+}
+
+/** Runs `task` after the next frame has been put on screen. */
+const afterPaint = (task: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
+
+/** A screen made at a tap that came before the stack. */
+interface HeadStart {
+  screen: ScreenName;
+  params: ScreenParams | undefined;
+  start: Promise<ScreenStart>;
+}
+
+const sameParams = (a: ScreenParams, b: ScreenParams) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The longest home waits for its rows before it shows without them. */
+const SHOW_WAIT_MS = 150;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The longest the rest of the client waits for home's rows before it is fetched anyway. */
+const REST_WAIT_MS = 1500;
+
+/**
+ * Makes home and takes over its markup in place, before it is shown: home answers taps from its
+ * first frame. Everything else of the client (Ionic, the stack, start-up) comes after, once
+ * home's rows are on screen.
+ */
+function startHome(ports: PlatformPorts): void {
+  const global = AppGlobal.getInstance();
+  document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
+  // A tap that needs the stack before it has come fetches it, and makes the tapped screen at once
+  // (its requests go out now); the stack takes that screen over when it comes.
+  let headStart: HeadStart | undefined;
+  // Made only once pushed, by which time the context is complete.
+  const rows = screenRows(() => context);
+  const nav = new LateStack((screen, params) => {
+    void startRest();
+    const row = screen ? rows[screen] : undefined;
+    if (screen && row?.load && headStart === undefined)
+      headStart = { screen, params, start: row.load(params ?? {}) };
+  });
   const shared = {
     ports,
-    nav: stack,
+    nav,
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
   };
-
-  // The home list asks for its articles before any view exists, so the first screen waits on one
-  // round trip rather than on its code and then its data.
+  // The list takes over the request the page sent before this script arrived.
   const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE);
   const homeLoaded = homeList.getNewsList();
-  const home = new HomePage(
-    { ...ports, nav: stack, licenceSearchUrl: buildSettings.licenceSearchUrl },
-    homeList,
-  );
-  const context: WiredContext = { ...shared, home };
+  const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
 
-  const root = new AppRoot({
-    ...ports,
-    nav: stack,
-    verService: new VerService(ports.http, global, ports.log),
-    storeUrl: buildSettings.storeUrl,
-  });
-  try {
-    await root.start();
-    await stack.restoreFromAddress();
-    await homeLoaded;
-  } finally {
-    // The page's drawing of home stays on top until the client's screen is complete.
-    await takeOverShell(navElement.querySelector('[data-screen="HomePage"]'));
+  const element = homeElement();
+  const context: WiredContext = { ...shared, home, homeElement: element };
+  const view = () => <HomeView page={home} />;
+  const goLive = () => {
+    if (element.firstChild) hydrate(view(), element);
+    else render(view(), element);
+    document.documentElement.classList.remove('pre-live');
+    performance.mark(HOME_LIVE_MARK);
+    // Home's view is a plain function of the list's state: drawn again whenever that changes.
+    reaction(
+      () => [homeList.showsFailure, homeList.failure, toJS(homeList.newsList)],
+      () => render(view(), element),
+      { equals: compareStructural },
+    );
+  };
+  // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
+  // they take longer than a moment. Not hidden (that script did not run): live in this first run,
+  // which the page holds its first paint for.
+  const hidden = document.documentElement.classList.contains('pre-live');
+  if (hidden && opensHome(location.hash))
+    void Promise.race([homeLoaded.catch(() => undefined), pause(SHOW_WAIT_MS)]).then(goLive);
+  else goLive();
+
+  const restCode = once(() => import('./app/start-app'));
+  let started = false;
+  // A failed fetch is logged; the next tap that needs the stack fetches again.
+  const startRest = () =>
+    restCode().then(
+      (module) => {
+        if (started) return;
+        started = true;
+        module.startApp({
+          ...context,
+          late: nav,
+          takeHeadStart: (screen, params) => {
+            const made = headStart;
+            if (made === undefined || made.screen !== screen || !sameParams(made.params ?? {}, params))
+              return;
+            headStart = undefined;
+            return made.start;
+          },
+        });
+      },
+      (error: unknown) => ports.log.error(`the client could not start: ${messageOf(error)}`),
+    );
+  // Another screen's address needs the stack at once; home's own waits for its rows first.
+  if (!opensHome(location.hash)) void startRest();
+  else {
+    const timer = setTimeout(() => void startRest(), REST_WAIT_MS);
+    void homeLoaded.finally(() => afterPaint(() => (clearTimeout(timer), void startRest())));
   }
-  // Screens' code is fetched ahead once home is up and idle, so a tap starts its screen at once.
-  stack.preloadWhenIdle();
 }
 
-start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-});
+if (runsNative()) void createPorts(buildSettings.requestTimeoutMs).then(startHome);
+else startHome(createBrowserPorts(buildSettings.requestTimeoutMs));

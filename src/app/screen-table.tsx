@@ -2,12 +2,13 @@ import type { ScreenRows } from '../platform/ionic/screen-stack';
 import type { NoParams, ScreenParams, ScreenStart } from '../platform/ports';
 import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
-import { HomeView } from '../pages/home/home.view';
 import type { ScreenContext, ScreenDefinition } from '../pages/screen-context';
 
 /** What the wiring makes the screens from: the screen context, and the home screen made at start. */
 export interface WiredContext extends ScreenContext {
   home: HomePage;
+  /** Home's page element, live on the page before the stack's code arrived. */
+  homeElement: HTMLElement;
 }
 
 /** One row of the table: a screen's definition, fetched when first needed, and its address. */
@@ -82,7 +83,8 @@ function row<P>(
 /** The table as the stack reads it, each screen made from `context` when it is pushed. */
 export function screenRows(context: () => WiredContext): ScreenRows {
   const rows: Partial<Record<keyof ScreenRows, ScreenRows[keyof ScreenRows]>> = {
-    HomePage: { load: async () => ({ view: () => <HomeView page={context().home} /> }) },
+    // Home is live before the stack exists: the stack takes its element as it is.
+    HomePage: { load: async () => ({ view: () => null, element: context().homeElement }) },
   };
   for (const [name, entry] of Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][])
     rows[name] = row(entry, context);

@@ -1,39 +1,49 @@
 import { withTimeout } from './http-timeout';
 import { IonicBackKey } from './ionic/ionic-back-key';
-import { IonicOverlays } from './ionic/ionic-overlays';
-import type { PlatformPorts } from './ports';
+import { LateOverlays } from './late-overlays';
+import type { Log, PlatformPorts } from './ports';
 import { runsNative } from './runs-native';
 import { makeWebAdapters } from './web';
 import { FetchHttpClient } from './web/fetch-http';
 import { WebScanner } from './web/zxing-scanner';
+
+/** Ionic's overlays, fetched when the first one is shown: none shows on the first screen. */
+const overlaysFor = (log: Log) =>
+  new LateOverlays(
+    () => import('./ionic/ionic-overlays').then((module) => new module.IonicOverlays(log)),
+    log,
+  );
+
+/** The browser form's adapters, all in the first bundle and made at once. */
+export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
+  const adapters = makeWebAdapters();
+  return {
+    ...adapters,
+    http: withTimeout(new FetchHttpClient(), requestTimeoutMs, adapters.timer),
+    backKey: new IonicBackKey(),
+    overlays: overlaysFor(adapters.log),
+    scanner: new WebScanner(),
+  };
+}
 
 /**
  * The adapters of the platform that runs. The browser form's are in the first bundle; the phone
  * adapters are loaded from the app's own files only on phones.
  */
 export async function createPorts(requestTimeoutMs: number): Promise<PlatformPorts> {
-  if (runsNative()) {
-    const [{ makeNativeAdapters }, { MlKitScanner }] = await Promise.all([
-      import('./native'),
-      import('./native/mlkit-scanner'),
-    ]);
-    const adapters = makeNativeAdapters(requestTimeoutMs);
-    const backKey = new IonicBackKey();
-    return {
-      ...adapters,
-      // CapacitorHttp's own limits bound each read, not a whole answer that trickles in.
-      http: withTimeout(adapters.http, requestTimeoutMs, adapters.timer),
-      backKey,
-      overlays: new IonicOverlays(adapters.log),
-      scanner: new MlKitScanner({ backKey }),
-    };
-  }
-  const adapters = makeWebAdapters();
+  if (!runsNative()) return createBrowserPorts(requestTimeoutMs);
+  const [{ makeNativeAdapters }, { MlKitScanner }] = await Promise.all([
+    import('./native'),
+    import('./native/mlkit-scanner'),
+  ]);
+  const adapters = makeNativeAdapters(requestTimeoutMs);
+  const backKey = new IonicBackKey();
   return {
     ...adapters,
-    http: withTimeout(new FetchHttpClient(), requestTimeoutMs, adapters.timer),
-    backKey: new IonicBackKey(),
-    overlays: new IonicOverlays(adapters.log),
-    scanner: new WebScanner(),
+    // CapacitorHttp's own limits bound each read, not a whole answer that trickles in.
+    http: withTimeout(adapters.http, requestTimeoutMs, adapters.timer),
+    backKey,
+    overlays: overlaysFor(adapters.log),
+    scanner: new MlKitScanner({ backKey }),
   };
 }

@@ -90,6 +90,8 @@ export interface ScreenStart {
   view(): ScreenView | Promise<ScreenView>;
   /** Settles once the screen's first requests are answered (or have failed). */
   answered?: Promise<unknown>;
+  /** A screen already live on the page: its page element, which the stack takes as it is. */
+  element?: HTMLElement;
   dispose?(): void;
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE } from '../pages/home/home.page';
+import { BLOCKS, HOME_TITLE, SIDE_ENTRIES, STRIP_ENTRIES, USER_LABEL } from '../pages/home/home.page';
 import { FakeHttp } from '../platform/testing/fake-http';
 import { NewsService } from '../services/news-service';
 import { TEST_OFFICE } from '../services/services.fixtures';
 import { homeListUrl, opensHome } from './home-shell';
-import { BLOCKS, SIDE_ENTRIES, STRIP_ENTRIES } from '../pages/home/home.page';
-import { shellMarkup } from './shell-markup';
+import { homeMarkup } from './home-markup';
 import { svgOfDataUrl } from '../lib/svg-icon';
 
-describe('the page drawing home before the client loads', () => {
+describe("the page's own start before the client loads", () => {
   it.each([
     ['', true],
     ['#', true],
@@ -16,8 +16,8 @@ describe('the page drawing home before the client loads', () => {
     ['#/news?newsOid=1', false],
     ['#/price', false],
     ['#//', false],
-  ])('address %j draws home: %s', (hash, drawn) => {
-    expect(opensHome(hash)).toBe(drawn);
+  ])('address %j opens home first: %s', (hash, home) => {
+    expect(opensHome(hash)).toBe(home);
   });
 
   it("asks for the home list exactly as the client's list does, so the client can take the answer over", async () => {
@@ -28,12 +28,13 @@ describe('the page drawing home before the client loads', () => {
     expect(http.urls).toEqual([homeListUrl(TEST_OFFICE.server)]);
   });
 
-  it('marks every tappable place of home with its key, texts escaped', () => {
-    const markup = shellMarkup();
-    for (const entry of [...BLOCKS, ...SIDE_ENTRIES, ...STRIP_ENTRIES])
-      expect(markup).toContain(`data-tap="${entry.label}"`);
-    for (const key of ['share', '企业登录']) expect(markup).toContain(`data-tap="${key}"`);
-    expect(markup).not.toMatch(/<script/i);
+  it('writes home with every entry, the title and an empty list, and nothing that runs', () => {
+    const markup = homeMarkup();
+    for (const entry of [...BLOCKS, ...SIDE_ENTRIES, ...STRIP_ENTRIES]) expect(markup).toContain(entry.label);
+    expect(markup).toContain(`<h1 class="home-title">${HOME_TITLE}</h1>`);
+    expect(markup).toContain(`alt="${USER_LABEL}"`);
+    expect(markup).toContain('<ul class="news-list"></ul>');
+    expect(markup).not.toMatch(/<script|\son[a-z]+=/i);
   });
 
   it('takes icons only from SVG data addresses', () => {

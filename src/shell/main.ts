@@ -1,12 +1,11 @@
-import { loadEntry, startShell } from './home-shell';
+import { startShell } from './home-shell';
 
 // Written inline into the page by the build, with the client's bundle as its data-entry.
 const entry = document.currentScript?.getAttribute('data-entry') ?? undefined;
 try {
   startShell(window, entry);
 } catch (error) {
-  // The drawing is a head start, never a condition: whatever went wrong, the client starts.
-  document.documentElement.classList.add('shell-off');
-  loadEntry(document, entry);
+  // A head start, never a condition: the client sends its own request if this one is missing.
+  document.documentElement.classList.remove('pre-live');
   console.error(error instanceof Error ? error.message : String(error));
 }

@@ -4,7 +4,7 @@ test.describe('home screen', () => {
   test('shows every entry, text and the five newest articles of 食药常识', async ({ page, office }) => {
     await page.goto('/');
     const home = screen(page, 'HomePage');
-    await expect(home.locator('ion-title')).toHaveText('Veltora');
+    await expect(home.getByRole('heading', { name: 'Veltora' })).toBeVisible();
     for (const text of [
       '扫一扫',
       '来源可追溯，去向可查证。',
@@ -32,10 +32,14 @@ test.describe('home screen', () => {
       ),
     );
     expect(pictures).toContain('assets/img/signle.png');
-    const loaded = await home
-      .locator('img')
-      .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
-    expect(loaded).toBe(true);
+    // Fetched once the page is laid out: every one of them comes.
+    await expect
+      .poll(() =>
+        home
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
     const backgrounds = await home
       .locator('.home-block, .home-strip')
       .evaluateAll((blocks) => blocks.map((block) => (block as HTMLElement).style.backgroundImage));
@@ -45,7 +49,7 @@ test.describe('home screen', () => {
       'url("assets/img/line.png")',
     ]);
 
-    const title = await home.locator('ion-title').evaluate((element) => {
+    const title = await home.getByRole('heading', { name: 'Veltora' }).evaluate((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const box = range.getBoundingClientRect();

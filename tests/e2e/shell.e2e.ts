@@ -1,117 +1,139 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, screen, test, topScreen } from './office';
 
-/**
- * Holds the client's bundle back until `release` is called: the page's drawing is all there is.
- * The page's load event waits for the bundle too, so navigations must not wait for it.
- */
-async function holdClient(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+const home = (page: Page) => screen(page, 'HomePage');
+
+/** Slows the page's CPU as a phone's, so that start-up spreads over many frames. */
+async function phoneCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-const drawing = (page: Page) => page.locator('#app-shell');
-
-/** Each place of home by its tap key, with its box and its text. */
-function places(page: Page, root: string) {
-  return page.locator(`${root} [data-tap]`).evaluateAll((elements) =>
-    elements.map((element) => {
-      const box = element.getBoundingClientRect();
-      // A row's texts' colours over the first ground below it that is not transparent (what the
-      // rest draws is the home screen's own style; the title bar's ground is inside Ionic's).
-      let ground = element;
-      while (ground.parentElement && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)')
-        ground = ground.parentElement;
-      const texts = [...element.querySelectorAll('span, ion-label, ion-note')].filter(
-        (child) => child.children.length === 0,
-      );
-      return {
-        key: element.getAttribute('data-tap'),
-        box: [box.x, box.y, box.width, box.height].map(Math.round),
-        text: (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
-        colours: element.classList.contains('news-row')
-          ? [getComputedStyle(ground).backgroundColor, ...texts.map((child) => getComputedStyle(child).color)]
-          : [],
-      };
-    }),
-  );
+/** Waits, in the page, for its first paint of content: from then on what shows must answer a tap. */
+async function firstPaint(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    polling: 'raf',
+  });
 }
 
-test.describe("the page's first drawing of home", () => {
-  for (const colorScheme of ['light', 'dark'] as const)
-    test(`looks as the client's home does, place for place (${colorScheme})`, async ({ page, office }) => {
-      await page.emulateMedia({ colorScheme });
-      const release = await holdClient(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(drawing(page).locator('.news-row')).toHaveCount(5);
-      const drawn = await places(page, '#app-shell');
-      // Read and tapped like the client's home: no serious finding.
-      const findings = (await new AxeBuilder({ page }).include('#app-shell').analyze()).violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-      expect(findings).toEqual([]);
-      release();
-      await expect(drawing(page)).toHaveCount(0);
-      const home = screen(page, 'HomePage');
-      await expect(home.locator('.news-list .news-row')).toHaveCount(5);
-      const own = await places(page, 'ion-nav > [data-screen="HomePage"]');
-      expect(drawn.map((place) => place.key)).toEqual(own.map((place) => place.key));
-      for (const [index, place] of drawn.entries()) {
-        expect(place.text, place.key ?? '').toBe(own[index].text);
-        expect(place.colours, place.key ?? '').toEqual(own[index].colours);
-        place.box.forEach((value, side) =>
-          expect(Math.abs(value - own[index].box[side])).toBeLessThanOrEqual(1),
-        );
-      }
-      // The client took the drawing's request over: home was asked for once.
-      expect((await office.requests()).filter((url) => url.includes('action=03003'))).toHaveLength(1);
-    });
+/** Ways a user starts the 通知公告 entry. */
+const PRESSES = {
+  'a mouse button held 100 ms': async (page: Page) => {
+    const box = await home(page).getByText('通知公告', { exact: true }).boundingBox();
+    if (box === null) throw new Error('通知公告 has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+  },
+  'a touch': async (page: Page) => {
+    const box = await home(page).getByText('通知公告', { exact: true }).boundingBox();
+    if (box === null) throw new Error('通知公告 has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  },
+  'the Enter key': async (page: Page) => {
+    await home(page).getByRole('button', { name: '通知公告' }).focus();
+    await page.keyboard.press('Enter');
+  },
+};
 
-  test('a place tapped before the client is up opens once it is', async ({ page }) => {
-    const release = await holdClient(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await drawing(page).getByText('通知公告', { exact: true }).click();
-    release();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
-    await expect(topScreen(page).locator('ion-title')).toHaveText('公告通知');
-    await expect(drawing(page)).toHaveCount(0);
-  });
-
-  test('an article row tapped on the drawing opens that article', async ({ page }) => {
-    const release = await holdClient(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const row = drawing(page).locator('.news-row').nth(2);
-    const title = (await row.locator('.news-title').textContent()) ?? '';
-    await row.click();
-    release();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsPage');
-    await expect(topScreen(page).locator('.news-heading')).toHaveText(title);
-  });
-
-  test('an address of another screen draws nothing', async ({ page }) => {
-    await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
-    await expect(drawing(page)).toBeHidden();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
-    await expect(drawing(page)).toHaveCount(0);
-  });
-
-  test("a failed home list leaves the client's problem state, not a waiting drawing", async ({
+test.describe('home from its first frame', () => {
+  test('is the markup the page was written with, taken over in place, and paints no earlier than it is live', async ({
     page,
     office,
   }) => {
+    // The buttons as the page's parser made them, before the client's bundle ran.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        (window as unknown as { written: Element[] }).written = [
+          ...document.querySelectorAll('[data-screen="HomePage"] button'),
+        ];
+      });
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    const taken = await page.evaluate(() => {
+      const written = (window as unknown as { written: Element[] }).written;
+      const now = [...document.querySelectorAll('[data-screen="HomePage"] button:not(.news-row)')];
+      const live = performance.getEntriesByName('home-live')[0]?.startTime;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return {
+        written: written.length,
+        same: written.length === now.length && written.every((button, index) => button === now[index]),
+        paintedAfterLive: live !== undefined && paint !== undefined && paint >= live,
+      };
+    });
+    expect(taken).toEqual({ written: 11, same: true, paintedAfterLive: true });
+    // The client took the page's request over: home was asked for once.
+    expect((await office.requests()).filter((url) => url.includes('action=03003'))).toHaveLength(1);
+  });
+
+  for (const [press, act] of Object.entries(PRESSES))
+    test(`opens 通知公告 for ${press} at any moment of start-up`, async ({ page }) => {
+      await phoneCpu(page);
+      // From the first paint to well after the rest of the client has arrived.
+      for (const moment of [0, 60, 150, 300, 500, 800, 1200]) {
+        await page.goto('/', { waitUntil: 'commit' });
+        await firstPaint(page);
+        if (moment > 0) await page.waitForTimeout(moment);
+        await act(page);
+        await expect(topScreen(page), `${press} ${moment} ms after first paint`).toHaveAttribute(
+          'data-screen',
+          'NewsListPage',
+        );
+        await expect(topScreen(page).locator('ion-title')).toHaveText('公告通知');
+      }
+    });
+
+  test('answers a tap on its blocks while its list waits for the office', async ({ page, office }) => {
+    await office.fault({ action: '03003', delayMs: 45_000, times: 1 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await firstPaint(page);
+    await page.waitForTimeout(2000);
+    await home(page).getByText('扫一扫', { exact: true }).click();
+    await expect(page.getByTestId('scanner')).toBeVisible();
+    // Still waiting: the scanner did not wait for the list.
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(0);
+  });
+
+  test("a tap before the stack has come sends its screen's request at once, and the screen shows it", async ({
+    page,
+    office,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    await home(page).getByText('通知公告', { exact: true }).click();
+    const listAsked = async () =>
+      (await office.requests()).filter((url) => url.includes('action=03003') && url.includes('GGTZ')).length;
+    await expect.poll(listAsked).toBe(1);
+    release();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
+    await expect(topScreen(page).locator('.news-list .news-row').first()).toBeVisible();
+    // The screen made at the tap is the one shown: its list was not asked for again.
+    expect(await listAsked()).toBe(1);
+  });
+
+  test('an address of another screen opens it above home', async ({ page }) => {
+    await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('公告通知');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  });
+
+  test("a failed home list shows the list's problem state with 重试", async ({ page, office }) => {
     await office.fault({ action: '03003', status: 500, times: 1 });
     await page.goto('/');
-    await expect(drawing(page)).toHaveCount(0);
-    const home = screen(page, 'HomePage');
-    await expect(home.getByText('500 - Internal Server Error')).toBeVisible();
+    await expect(home(page).getByText('500 - Internal Server Error')).toBeVisible();
     // Drawn as an outline button, home's own plain-button rules notwithstanding.
-    const retry = home.getByRole('button', { name: '重试' });
+    const retry = home(page).getByRole('button', { name: '重试' });
     expect(
       await retry.evaluate((button) => {
         const style = getComputedStyle(button);
@@ -119,13 +141,13 @@ test.describe("the page's first drawing of home", () => {
       }),
     ).toEqual(['solid', '1px', true]);
     await retry.click();
-    await expect(home.locator('.news-list .news-row')).toHaveCount(5);
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
   });
 
   test('says so when the client itself cannot be loaded', async ({ page }) => {
     await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
     await page.goto('/');
-    await expect(drawing(page).getByRole('alert')).toHaveText('网络不通或服务器错误！');
-    await expect(drawing(page).locator('.shell-loading')).toBeHidden();
+    await expect(home(page).getByRole('alert')).toHaveText('网络不通或服务器错误！');
+    await expect(home(page).getByText('通知公告', { exact: true })).toBeVisible();
   });
 });

@@ -26,8 +26,14 @@ export function scanTarget(scanned: string): ScreenName {
 export interface HomeEntry {
   picture: string;
   label: string;
-  tap: (page: HomePage) => void;
+  tap: (page: HomeActions) => void;
 }
+
+/** What a tap on home can start. */
+export type HomeActions = Pick<
+  HomePage,
+  'scan' | 'toPrice' | 'toLicence' | 'toNews' | 'toShare' | 'toUser' | 'doRefresh'
+>;
 
 /** A large block at the top: its background and icon pictures, its text, its note and its tap. */
 export interface HomeBlock extends HomeEntry {
@@ -58,10 +64,8 @@ export const HOME_TITLE = 'Veltora';
 /** The enterprise login picture, with its size, so that the strip keeps its height while it loads. */
 export const USER_PICTURE = { name: 'signle.png', width: 600, height: 112 };
 
-/** The enterprise login picture's text, which is also its tap key. */
+/** The enterprise login picture's text. */
 export const USER_LABEL = '企业登录';
-/** The tap key of the share button. */
-export const SHARE_KEY = 'share';
 
 /** The column beside the scan and price blocks. */
 export const SIDE_ENTRIES: readonly HomeEntry[] = [

@@ -1,81 +1,69 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useEffect } from 'preact/hooks';
 import { svgOfDataUrl } from '../../lib/svg-icon';
 import { refresherOf } from '../../components/controls';
-import { NewsListView } from '../../components/news-list/news-list.view';
+import { ListEmpty } from '../../components/list-empty/list-empty.view';
+import { NO_ARTICLES } from '../../components/news-list/news-list';
+import { NewsRows } from '../../components/news-list/news-rows.view';
+import { ProblemState } from '../../components/problem-state/problem-state.view';
 import {
   BLOCKS,
   HOME_TITLE,
-  SHARE_KEY,
   SIDE_ENTRIES,
   STRIP_ENTRIES,
   USER_LABEL,
   USER_PICTURE,
+  type HomeActions,
   type HomeEntry,
   type HomePage,
 } from './home.page';
 import './home.css';
 
-defineHeader();
-defineToolbar();
-defineTitle();
-defineContent();
-
 /** The share icon's markup, from Ionic's icon set: drawn without the icon component's code. */
 const SHARE_ICON = { __html: svgOfDataUrl(shareSocialOutline) };
 
-let refresherDefined = false;
-
-/**
- * Pull-to-refresh is defined once the first screen is up: nothing of it shows before a pull, and
- * its code is a good part of what the first screen would otherwise wait for.
- */
-function defineRefresherLater(): void {
-  if (refresherDefined) return;
-  refresherDefined = true;
-  void Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(
-    (modules) => modules.forEach((module) => module.defineCustomElement()),
-    () => (refresherDefined = false),
-  );
-}
-
 const IMG = 'assets/img/';
+// Home's pictures are fetched once the page is laid out, not when its markup is first read: the
+// client's bundle and the home list's answer go first, which on a thin line is most of the wait.
+const LAZY = 'lazy';
+
+/** What home's view reads and calls: the home screen, or its still picture at build time. */
+export type HomeScreen = HomeActions & {
+  myNewsList: Pick<
+    HomePage['myNewsList'],
+    'newsList' | 'showsFailure' | 'showsEmpty' | 'failure' | 'retryable' | 'retry' | 'openDetailsPage'
+  >;
+};
 
 /** An entry of the side column or the strip: its picture over or beside its text. */
-function EntryButton({ entry, className, page }: { entry: HomeEntry; className: string; page: HomePage }) {
+function EntryButton({ entry, className, page }: { entry: HomeEntry; className: string; page: HomeScreen }) {
   return (
-    <button type="button" class={className} data-tap={entry.label} onClick={() => entry.tap(page)}>
-      <img src={IMG + entry.picture} alt="" />
+    <button type="button" class={className} onClick={() => entry.tap(page)}>
+      <img src={IMG + entry.picture} alt="" loading={LAZY} />
       <span>{entry.label}</span>
     </button>
   );
 }
 
-export function HomeView({ page }: { page: HomePage }) {
-  useEffect(defineRefresherLater, []);
+/**
+ * Home, all plain elements: the build renders it into the page and the client takes that markup
+ * over in place, so it answers taps from its first frame. Its only Ionic elements are the scroll
+ * area and pull-to-refresh, which are defined once home is live and show nothing before.
+ * A plain function of the screen's state: the client renders it again when the list changes.
+ */
+export function HomeView({ page }: { page: HomeScreen }) {
+  const list = page.myNewsList;
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title class="home-title">{HOME_TITLE}</ion-title>
-          <button
-            type="button"
-            slot="end"
-            class="home-share"
-            aria-label="分享"
-            data-tap={SHARE_KEY}
-            onClick={() => page.toShare()}
-            dangerouslySetInnerHTML={SHARE_ICON}
-          />
-        </ion-toolbar>
-      </ion-header>
+      <header class="home-bar">
+        <h1 class="home-title">{HOME_TITLE}</h1>
+        <button
+          type="button"
+          class="home-share"
+          aria-label="分享"
+          onClick={() => page.toShare()}
+          dangerouslySetInnerHTML={SHARE_ICON}
+        />
+      </header>
       <ion-content class="page-home">
         <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>
           <ion-refresher-content />
@@ -86,12 +74,11 @@ export function HomeView({ page }: { page: HomePage }) {
               type="button"
               class="home-block"
               key={block.label}
-              data-tap={block.label}
               style={{ backgroundImage: `url(${IMG}${block.background})` }}
               onClick={() => block.tap(page)}
             >
               <span class="home-block-head">
-                <img src={IMG + block.picture} alt="" />
+                <img src={IMG + block.picture} alt="" loading={LAZY} />
                 {block.label}
               </span>
               <span class="home-block-note">{block.note}</span>
@@ -104,12 +91,13 @@ export function HomeView({ page }: { page: HomePage }) {
           </div>
         </div>
         <div class="home-strip" style={{ backgroundImage: `url(${IMG}line.png)` }}>
-          <button type="button" class="home-user" data-tap={USER_LABEL} onClick={() => void page.toUser()}>
+          <button type="button" class="home-user" onClick={() => void page.toUser()}>
             <img
               src={IMG + USER_PICTURE.name}
               alt={USER_LABEL}
               width={USER_PICTURE.width}
               height={USER_PICTURE.height}
+              loading={LAZY}
             />
           </button>
           <div class="home-strip-entries">
@@ -118,7 +106,16 @@ export function HomeView({ page }: { page: HomePage }) {
             ))}
           </div>
         </div>
-        <NewsListView list={page.myNewsList} />
+        {list.showsFailure ? (
+          <ProblemState
+            message={list.failure ?? ''}
+            onRetry={list.retryable ? () => void list.retry() : undefined}
+          />
+        ) : list.showsEmpty ? (
+          <ListEmpty message={NO_ARTICLES} />
+        ) : (
+          <NewsRows rows={list.newsList} onOpen={(newsOid) => list.openDetailsPage(newsOid)} />
+        )}
       </ion-content>
     </>
   );

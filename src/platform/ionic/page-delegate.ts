@@ -7,6 +7,8 @@ import { messageOf } from '../../lib/errors';
 /** A screen made by its loader: the view to render, and what to release when it is popped. */
 export interface ScreenInstance {
   view: ComponentChild;
+  /** A screen already live on the page: its page element, taken as it is instead of `view`. */
+  element?: HTMLElement;
   dispose?(): void;
 }
 
@@ -36,6 +38,8 @@ export class PageDelegate implements FrameworkDelegate {
     _props?: unknown,
     cssClasses: string[] = [],
   ): Promise<HTMLElement> {
+    const live = isScreenPage(component) ? component.instance.element : undefined;
+    if (live) return this.adopt(container, live, component as ScreenPage, cssClasses);
     const page = container.ownerDocument.createElement('div');
     page.classList.add('ion-page', ...cssClasses);
     container.appendChild(page);
@@ -54,11 +58,29 @@ export class PageDelegate implements FrameworkDelegate {
     return page;
   }
 
+  /**
+   * Takes a live page as it is: already drawn and answering taps, it is never made invisible
+   * for its entrance, and its view stays its own.
+   */
+  private adopt(
+    container: HTMLElement,
+    page: HTMLElement,
+    screen: ScreenPage,
+    cssClasses: string[],
+  ): HTMLElement {
+    page.classList.add('ion-page', ...cssClasses.filter((name) => name !== 'ion-page-invisible'));
+    page.dataset.screen = screen.name;
+    if (page.parentElement !== container) container.appendChild(page);
+    this.mounted.set(page, screen.instance);
+    this.everMounted.add(screen.instance);
+    return page;
+  }
+
   async removeViewFromDom(_container: unknown, page: HTMLElement): Promise<void> {
     const instance = this.mounted.get(page);
     this.mounted.delete(page);
     try {
-      render(null, page);
+      if (instance?.element !== page) render(null, page);
     } catch (error) {
       this.log.error(`page not unmounted: ${messageOf(error)}`);
     }

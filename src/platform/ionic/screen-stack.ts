@@ -224,7 +224,7 @@ export class IonicScreenStack implements ScreenStack {
       start = await loader(params);
       const made = start;
       const [view] = await Promise.all([made.view(), briefly(made.answered, this.answerWaitMs)]);
-      return { name: screen, instance: { view, dispose: () => made.dispose?.() } };
+      return { name: screen, instance: { view, element: made.element, dispose: () => made.dispose?.() } };
     } catch {
       // Made, but its view's code failed: the screen never shows, so it is released now.
       if (start) this.delegate.release(start);
