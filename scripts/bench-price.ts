@@ -3,6 +3,7 @@
 // its result, in the page and by the browser's Event Timing. Needs a production build in dist/.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { pricesOf } from '../server/seed/prices';
+import { percentile, spread } from './bench-stats';
 
 /** Rows the price list is filled with before the search field is timed. */
 export const PRICE_ROWS = 5000;
@@ -64,12 +65,7 @@ export interface Spread90 {
 
 /** Min, median, 90th percentile (nearest rank) and max of `values`. */
 export function spread90(values: readonly number[]): Spread90 {
-  if (values.length === 0) throw new Error('no values to summarise');
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  const p90 = sorted[Math.ceil(sorted.length * 0.9) - 1];
-  return { min: sorted[0], median, p90, max: sorted[sorted.length - 1] };
+  return { ...spread(values), p90: percentile(values, 90) };
 }
 
 /** The names the list must show for the field's text, by the screen's own rule. */

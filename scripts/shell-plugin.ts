@@ -4,7 +4,7 @@
 // first paint until the client's bundle has run, so what shows first already answers taps.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { build, type InlineConfig, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 const SHELL_ENTRY = fileURLToPath(new URL('../src/shell/main.ts', import.meta.url));
 const MARKUP_ENTRY = fileURLToPath(new URL('../src/shell/home-markup.tsx', import.meta.url));
@@ -21,13 +21,21 @@ const firstChunk = (output: Awaited<ReturnType<typeof build>>): Rollup.OutputChu
   return chunk;
 };
 
-async function shellScript(config: ResolvedConfig): Promise<string> {
-  const output = await build({
+type PageConfig = Pick<ResolvedConfig, 'root' | 'mode' | 'envDir'>;
+
+/** A build of one part of the page with the client's own settings, kept in memory. */
+const buildPart = (config: PageConfig, options: InlineConfig) =>
+  build({
     configFile: false,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
     logLevel: 'warn',
+    ...options,
+  });
+
+async function shellScript(config: ResolvedConfig): Promise<string> {
+  const output = await buildPart(config, {
     build: {
       write: false,
       target: 'es2020',
@@ -40,13 +48,8 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
 }
 
 /** Home's view rendered to markup, by the client's own components, built for Node and run here. */
-export async function homeMarkup(config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir'>): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    logLevel: 'warn',
+export async function homeMarkup(config: PageConfig): Promise<string> {
+  const output = await buildPart(config, {
     plugins: [preact()],
     ssr: { noExternal: true },
     build: { write: false, ssr: MARKUP_ENTRY, minify: false, rollupOptions: { output: { format: 'es' } } },

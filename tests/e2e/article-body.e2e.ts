@@ -134,6 +134,8 @@ test.describe('article bodies', () => {
     const article = screen(page, 'NewsPage');
     await expect(article.locator('.news-content')).toContainText('遮罩');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Measured once the article has slid in over home, whose own title bar stands at the same place.
+    await expect(screen(page, 'HomePage')).toHaveClass(/ion-page-hidden/);
     const header = await article.locator('ion-header').boundingBox();
     if (header === null) throw new Error('no header');
     const onTop = await page.evaluate(

@@ -151,6 +151,18 @@ async function ringOf(control: Locator) {
 /** A control reached from the keyboard, on a screen reached as a user would. */
 const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> }[] = [
   {
+    what: 'a home entry',
+    async reach(page) {
+      return screen(page, 'HomePage').getByRole('button', { name: '通知公告' });
+    },
+  },
+  {
+    what: 'an article row of home',
+    async reach(page) {
+      return screen(page, 'HomePage').locator('.news-list .news-row').first();
+    },
+  },
+  {
     what: 'the back arrow',
     // before the title, which has the focus once the screen is in
     key: 'Shift+Tab',

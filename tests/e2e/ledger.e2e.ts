@@ -75,7 +75,8 @@ test.describe('ledgers', () => {
     await page.goto(`/#/purchase-goods-book?title=进货台账&oid=${SHOP.oid}`);
     await page.reload();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-    expect(new URL(page.url()).hash).toBe('#/');
+    // Home is live before the stack has come; the stack then reads the address and sets it right.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/');
     expect(await ledgerRequests(office)).toEqual([]);
   });
 

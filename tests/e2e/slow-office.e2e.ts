@@ -30,68 +30,45 @@ async function openSlowList(page: Page, entry: string, name: string): Promise<vo
   await expect(screen(page, 'HomePage')).toHaveClass(/ion-page-hidden/);
 }
 
-test.describe('a slow office never keeps the user on a screen', () => {
-  for (const list of SLOW_LISTS) {
-    test(`the back arrow leaves ${list.entry} while its first page is on its way`, async ({
-      page,
-      office,
-    }) => {
-      await page.goto('/');
-      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
-      await office.fault({ action: list.action, delayMs: SLOW_MS });
-      await openSlowList(page, list.entry, list.screen);
-
-      await tap(page, screen(page, list.screen).locator('ion-back-button'));
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-      await expect(screen(page, list.screen)).toHaveCount(0);
-      // Its indicator went with it, and home answers taps again.
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect.poll(() => new URL(page.url()).hash).toBe('#/');
-    });
-
-    test(`the back arrow, from the keyboard, leaves ${list.entry} while its first page is on its way`, async ({
-      page,
-      office,
-    }) => {
-      await page.goto('/');
-      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
-      await office.fault({ action: list.action, delayMs: SLOW_MS });
-      await openSlowList(page, list.entry, list.screen);
-
+/** The ways a user leaves a screen, each as the user does it. */
+const WAYS_OUT: { way: string; leave: (page: Page, screenName: string) => Promise<void> }[] = [
+  {
+    way: 'the back arrow',
+    leave: (page, screenName) => tap(page, screen(page, screenName).locator('ion-back-button')),
+  },
+  {
+    way: 'the back arrow, from the keyboard,',
+    async leave(page, screenName) {
       // From the title, which has the focus, back to the arrow before it.
       await page.keyboard.press('Shift+Tab');
-      await expect(screen(page, list.screen).locator('ion-back-button')).toHaveClass(/ion-focused/);
+      await expect(screen(page, screenName).locator('ion-back-button')).toHaveClass(/ion-focused/);
       await page.keyboard.press('Enter');
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
+    },
+  },
+  {
+    way: 'the back key',
+    // What a phone's back key sends the page.
+    leave: (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+  },
+  { way: "the browser's Back", leave: (page) => page.goBack().then(() => undefined) },
+];
 
-    test(`the back key leaves ${list.entry} while its first page is on its way`, async ({ page, office }) => {
-      await page.goto('/');
-      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
-      await office.fault({ action: list.action, delayMs: SLOW_MS });
-      await openSlowList(page, list.entry, list.screen);
+test.describe('a slow office never keeps the user on a screen', () => {
+  for (const list of SLOW_LISTS)
+    for (const { way, leave } of WAYS_OUT)
+      test(`${way} leaves ${list.entry} while its first page is on its way`, async ({ page, office }) => {
+        await page.goto('/');
+        await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
+        await office.fault({ action: list.action, delayMs: SLOW_MS });
+        await openSlowList(page, list.entry, list.screen);
 
-      // What a phone's back key sends the page.
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
-
-    test(`the browser's Back leaves ${list.entry} while its first page is on its way`, async ({
-      page,
-      office,
-    }) => {
-      await page.goto('/');
-      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
-      await office.fault({ action: list.action, delayMs: SLOW_MS });
-      await openSlowList(page, list.entry, list.screen);
-
-      await page.goBack();
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
-  }
+        await leave(page, list.screen);
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+        await expect(screen(page, list.screen)).toHaveCount(0);
+        // Its indicator went with it, and home answers taps again.
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect.poll(() => new URL(page.url()).hash).toBe('#/');
+      });
 
   test('a sign-in left before its answer stores nothing: the account entry opens the login screen again', async ({
     page,

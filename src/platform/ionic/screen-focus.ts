@@ -21,6 +21,22 @@ export class ScreenFocus {
     nav.addEventListener('ionNavDidChange', (event) => {
       if (event.target === nav) this.stackChanged();
     });
+    // A loading indicator gives the focus back to what had it when it came, which may be a control
+    // of the screen below by then: once it has gone, a focus left outside the top screen goes to
+    // its title.
+    nav.ownerDocument.addEventListener('ionLoadingDidDismiss', () =>
+      requestAnimationFrame(() => this.keepOnTop()),
+    );
+  }
+
+  private keepOnTop(): void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top || this.pages.length < 2) return;
+    const active = this.nav.ownerDocument.activeElement;
+    if (active && top.contains(active)) return;
+    // Only a focus lost to the page itself or left on a screen below moves; an open overlay keeps its own.
+    if (active && active !== this.nav.ownerDocument.body && !this.nav.contains(active)) return;
+    this.focusTitle(top, top.querySelector<HTMLElement>(TITLE));
   }
 
   /** A screen has been asked for: the control that has the focus now is the one it returns to. */
