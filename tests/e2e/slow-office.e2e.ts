@@ -40,6 +40,11 @@ const WAYS_OUT: { way: string; leave: (page: Page, screenName: string) => Promis
     way: 'the back arrow, from the keyboard,',
     async leave(page, screenName) {
       // From the title, which has the focus, back to the arrow before it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.activeElement?.closest('[data-screen]')?.getAttribute('data-screen')),
+        )
+        .toBe(screenName);
       await page.keyboard.press('Shift+Tab');
       await expect(screen(page, screenName).locator('ion-back-button')).toHaveClass(/ion-focused/);
       await page.keyboard.press('Enter');
