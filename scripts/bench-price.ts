@@ -81,7 +81,8 @@ export function filtered(names: readonly string[], text: string): string[] {
  * office serves a price list that long; the CPU is slowed only once the rows are in.
  */
 export async function filledPriceScreen(browser: Browser, origin: string, textPercent = 100) {
-  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  // The page's content policy forbids evaluating strings; the timing scripts are evaluated as such.
+  const context = await browser.newContext({ ...devices['Pixel 5'], bypassCSP: true });
   const page = await context.newPage();
   // Large text as a phone's setting gives it: the root font, which every rem follows.
   if (textPercent !== 100)
@@ -355,7 +356,8 @@ const FLOOR_STROKES = 30;
  * timed the same way on the same profile. What no client can beat on this machine.
  */
 export async function bareFieldTimes(browser: Browser, slowdown: number): Promise<number[]> {
-  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  // The page's content policy forbids evaluating strings; the timing scripts are evaluated as such.
+  const context = await browser.newContext({ ...devices['Pixel 5'], bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.setContent(

@@ -269,7 +269,8 @@ async function phonePage(
   network?: NetworkProfile,
   ready = HOME_READY,
 ) {
-  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  // The page's content policy forbids evaluating strings; the timing scripts are evaluated as such.
+  const context = await browser.newContext({ ...devices['Pixel 5'], bypassCSP: true });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
