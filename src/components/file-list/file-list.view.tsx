@@ -21,7 +21,7 @@ export const FileListView = observer(function FileListView({ list }: { list: Fil
         <li key={`${text(row.filePath)}-${index}`}>
           <button
             type="button"
-            class="file-row"
+            class="item-row file-row"
             data-testid="attachment"
             onClick={() => void list.openRow(row)}
           >

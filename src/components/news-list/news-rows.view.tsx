@@ -18,7 +18,7 @@ export function NewsRows({
     <ul class="news-list">
       {rows.map((row, index) => (
         <li key={`${text(row.newsOid)}-${index}`}>
-          <button type="button" class="news-row" onClick={() => onOpen(row.newsOid)}>
+          <button type="button" class="item-row news-row" onClick={() => onOpen(row.newsOid)}>
             <span
               class="news-badge"
               style={{ background: badgeColor(row.color), color: badgeTextColor(row.color) }}
