@@ -1,4 +1,3 @@
-import { compareStructural, configure, reaction, toJS } from 'mobx';
 import { hydrate, render } from 'preact';
 import { AppGlobal } from './app/app-global';
 import { screenRows, type WiredContext } from './app/screen-table';
@@ -17,8 +16,6 @@ import { opensHome } from './shell/home-shell';
 import './platform/ionic/ionic.css';
 import './shell/page-frame.css';
 import './theme/theme.css';
-
-configure({ enforceActions: 'never' });
 
 /** Marks the moment home answers taps (read by the benchmark). */
 export const HOME_LIVE_MARK = 'home-live';
@@ -82,8 +79,14 @@ function startHome(ports: PlatformPorts): void {
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
   };
+  // Home's view is a plain function of the list's state, drawn again whenever that changes once
+  // home is live; MobX is not on the way to home.
+  let live = false;
+  const redraw = () => {
+    if (live) render(view(), element);
+  };
   // The list takes over the request the page sent before this script arrived.
-  const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE);
+  const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE, redraw);
   const homeLoaded = homeList.getNewsList();
   const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
 
@@ -93,14 +96,9 @@ function startHome(ports: PlatformPorts): void {
   const goLive = () => {
     if (element.firstChild) hydrate(view(), element);
     else render(view(), element);
+    live = true;
     document.documentElement.classList.remove('pre-live');
     performance.mark(HOME_LIVE_MARK);
-    // Home's view is a plain function of the list's state: drawn again whenever that changes.
-    reaction(
-      () => [homeList.showsFailure, homeList.failure, toJS(homeList.newsList)],
-      () => render(view(), element),
-      { equals: compareStructural },
-    );
   };
   // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
   // they take longer than a moment. Not hidden (that script did not run): live in this first run,

@@ -3,6 +3,7 @@
  * and home's pull-to-refresh. Fetched once home's rows are on screen (or when a tap needs the
  * stack first), so none of it is on the way to home.
  */
+import { configure } from 'mobx';
 import { AppRoot, TOAST_MS } from './app-root';
 import { screenRows, type WiredContext } from './screen-table';
 import { buildSettings } from './settings';
@@ -14,6 +15,10 @@ import { NETWORK_MESSAGE } from '../services/base-service';
 import { VerService } from '../services/ver-service';
 import type { HomePage } from '../pages/home/home.page';
 import type { ScreenConfiguration } from '../pages/screen-context';
+
+// The screens' state changes in plain async code (an answer's handler), not only in actions. Set
+// here, before any screen is drawn: a screen made at a tap before this came has no observer yet.
+configure({ enforceActions: 'never' });
 
 export interface LiveHome {
   /** The screen a tap made before the stack came, for this screen and record, once. */

@@ -26,11 +26,20 @@ export interface ScreenContext {
   downloadUrl: string;
 }
 
-export function makeNewsList(context: ScreenContext, code: string | undefined, pSize: number): NewsList {
+/**
+ * A list of a category's articles. Its state is plain: a view that observes it takes it through
+ * `observed`; home, which does not, is told of each change through `changed`.
+ */
+export function makeNewsList(
+  context: ScreenContext,
+  code: string | undefined,
+  pSize: number,
+  changed?: () => void,
+): NewsList {
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
   const service = new NewsService(ports.http, global, ports.log);
-  return new NewsList(service, ports.overlays, nav, code, pSize, global);
+  return new NewsList(service, ports.overlays, nav, code, pSize, global, changed);
 }
 
 /** A screen made at the tap: its object exists and its requests are out; its view comes later. */

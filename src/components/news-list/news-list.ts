@@ -28,6 +28,8 @@ export class NewsList extends PagedList<NewsItem> {
     readonly code: string | undefined,
     pSize: number,
     categories: Categories,
+    /** Told after every change of the list (see `PagedListDefinition.changed`). */
+    changed?: () => void,
   ) {
     // Every row carries its category's badge: the colour code and the category's title.
     const color = categories.getColorByCode(code);
@@ -37,6 +39,7 @@ export class NewsList extends PagedList<NewsItem> {
       pSize,
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),
+      changed,
     });
   }
 

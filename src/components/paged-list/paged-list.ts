@@ -1,4 +1,3 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { mayAskAgain, messageOf } from '../../lib/errors';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
@@ -25,6 +24,11 @@ export interface PagedListDefinition<T> {
    * rows (`first`), a later one was appended. A list that shows rows of its own keeps them here.
    */
   onPage?: (rows: T[], first: boolean) => void;
+  /**
+   * Told after every change of the list's state (a page taken, a failure): a view that does not
+   * observe the list draws again then.
+   */
+  changed?: () => void;
 }
 
 /**
@@ -45,6 +49,9 @@ export function totalOf(total: unknown): number | undefined {
  * A first page older than the one shown, and a later page asked for before the shown first page
  * arrived, are dropped. A failed refresh changes nothing, so the pages it did not replace still
  * take their next page.
+ *
+ * Its state is plain: a view that follows it through MobX takes it through `observed`
+ * (observed-list.ts), which keeps MobX out of home's first bundle.
  */
 export class PagedList<T> {
   pIndex = 1;
@@ -69,19 +76,6 @@ export class PagedList<T> {
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
-    makeObservable<PagedList<T>, 'takeFirstPage' | 'append' | 'fail' | 'failFirst'>(this, {
-      pIndex: observable,
-      page: observableRef,
-      rows: observableRef,
-      errorMessage: observable,
-      failure: observable,
-      retryable: observable,
-      answered: observable,
-      takeFirstPage: action,
-      append: action,
-      fail: action,
-      failFirst: action,
-    });
   }
 
   /** Page 1 behind an indicator without text; load-more is left as it is. */
@@ -169,6 +163,7 @@ export class PagedList<T> {
     this.page = page;
     this.rows = this.decorate(page.data);
     this.definition.onPage?.(this.rows, true);
+    this.definition.changed?.();
     return true;
   }
 
@@ -177,17 +172,25 @@ export class PagedList<T> {
     const rows = this.decorate(page.data);
     this.rows = this.rows.concat(rows);
     this.definition.onPage?.(rows, false);
+    this.definition.changed?.();
   }
 
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
-    this.fail(error);
-    if (ticket < this.shownTicket) return;
-    this.failure = this.errorMessage;
-    this.retryable = mayAskAgain(error);
+    this.keepError(error);
+    if (ticket >= this.shownTicket) {
+      this.failure = this.errorMessage;
+      this.retryable = mayAskAgain(error);
+    }
+    this.definition.changed?.();
   }
 
   private fail(error: unknown): void {
+    this.keepError(error);
+    this.definition.changed?.();
+  }
+
+  private keepError(error: unknown): void {
     this.errorMessage = messageOf(error);
     this.definition.onError?.(this.errorMessage);
   }

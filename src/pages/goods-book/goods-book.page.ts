@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { PagedList } from '../../components/paged-list/paged-list';
+import { observed } from '../../components/paged-list/observed-list';
 import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type {
@@ -82,16 +83,18 @@ export class GoodsBookPage<R> {
     this.title = text(params.title);
     this.filters = definition.keys.map((key) => text(params[key])) as Filters;
     this.code = this.filters[1];
-    this.list = new PagedList<R>({
-      fetchPage: async (pIndex, pSize) => {
-        const filters = this.currentFilters();
-        const page = await definition.fetch(deps.goodsBookService, filters, pIndex, pSize);
-        this.searched.set(page, filters[1]);
-        return page;
-      },
-      pSize: LEDGER_PAGE_SIZE,
-      overlays: deps.overlays,
-    });
+    this.list = observed(
+      new PagedList<R>({
+        fetchPage: async (pIndex, pSize) => {
+          const filters = this.currentFilters();
+          const page = await definition.fetch(deps.goodsBookService, filters, pIndex, pSize);
+          this.searched.set(page, filters[1]);
+          return page;
+        },
+        pSize: LEDGER_PAGE_SIZE,
+        overlays: deps.overlays,
+      }),
+    );
     makeObservable(this, { code: observable, errorMessage: observable });
   }
 

@@ -1,4 +1,5 @@
 import type { Categories, NewsList } from '../../components/news-list/news-list';
+import { observed } from '../../components/paged-list/observed-list';
 import type { LoadMore, Received, Refresher } from '../../platform/ports';
 
 const DEFAULT_PAGE_SIZE = 20;
@@ -30,7 +31,8 @@ export class NewsListPage {
     this.pIndex = whole(params.pIndex, 1);
     this.pSize = whole(params.pSize, DEFAULT_PAGE_SIZE);
     this.title = categories.getTitleByCode(this.code);
-    this.list = makeList(this.code, this.pSize);
+    // Its view observes the list.
+    this.list = observed(makeList(this.code, this.pSize));
   }
 
   doRefresh(refresher: Refresher): void {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { PagedList, totalOf } from '../../components/paged-list/paged-list';
+import { observed } from '../../components/paged-list/observed-list';
 import { formatShortDate, text } from '../../lib/format';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import type { PriceItem } from '../../services/records';
@@ -80,19 +81,21 @@ export class PricePage {
     service: PriceSource,
     private readonly overlays: Overlays,
   ) {
-    this.list = new PagedList<PriceItem>({
-      fetchPage: async (pIndex, pSize) => {
-        const name = this.keyWord;
-        const page = await service.getPriceList(name, pIndex, pSize);
-        this.askedWith.set(page, name);
-        return page;
-      },
-      pSize: PRICE_PAGE_SIZE,
-      overlays,
-      // Load-more goes on while fewer rows are shown than the office has, filtered or not.
-      shown: () => this.priceList.length,
-      onPage: (rows, first) => this.takeRows(rows, first),
-    });
+    this.list = observed(
+      new PagedList<PriceItem>({
+        fetchPage: async (pIndex, pSize) => {
+          const name = this.keyWord;
+          const page = await service.getPriceList(name, pIndex, pSize);
+          this.askedWith.set(page, name);
+          return page;
+        },
+        pSize: PRICE_PAGE_SIZE,
+        overlays,
+        // Load-more goes on while fewer rows are shown than the office has, filtered or not.
+        shown: () => this.priceList.length,
+        onPage: (rows, first) => this.takeRows(rows, first),
+      }),
+    );
     makeObservable<PricePage, 'takeRows' | 'shownFor'>(this, {
       keyWord: observable,
       priceList: observableRef,
