@@ -39,12 +39,13 @@ const WAYS_OUT: { way: string; leave: (page: Page, screenName: string) => Promis
   {
     way: 'the back arrow, from the keyboard,',
     async leave(page, screenName) {
-      // From the title, which has the focus, back to the arrow before it.
-      await expect
-        .poll(() =>
-          page.evaluate(() => document.activeElement?.closest('[data-screen]')?.getAttribute('data-screen')),
-        )
-        .toBe(screenName);
+      // Once the indicator is fully in, the focus is still on the screen's title: from there,
+      // back to the arrow before it.
+      await page.waitForFunction(() => (window as { loadingShown?: boolean }).loadingShown === true);
+      const focused = await page.evaluate(() =>
+        document.activeElement?.closest('[data-screen]')?.getAttribute('data-screen'),
+      );
+      expect(focused).toBe(screenName);
       await page.keyboard.press('Shift+Tab');
       await expect(screen(page, screenName).locator('ion-back-button')).toHaveClass(/ion-focused/);
       await page.keyboard.press('Enter');
@@ -65,6 +66,11 @@ test.describe('a slow office never keeps the user on a screen', () => {
         await page.goto('/');
         await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
         await office.fault({ action: list.action, delayMs: SLOW_MS });
+        await page.evaluate(() =>
+          document.addEventListener('ionLoadingDidPresent', () => {
+            (window as { loadingShown?: boolean }).loadingShown = true;
+          }),
+        );
         await openSlowList(page, list.entry, list.screen);
 
         await leave(page, list.screen);

@@ -51,10 +51,15 @@ export class IonicOverlays implements Overlays {
     return new LoadingIndicator(
       async () => {
         await defineLoading();
-        // Without a text of its own, the indicator still needs a name for a screen reader.
+        // Without a text of its own, the indicator still needs a name for a screen reader. It
+        // stands over a screen whose way out must stay in reach, so it neither takes the keyboard's
+        // focus when it comes nor pulls it back (Ionic's overlay focus trap reads `focusTrap`).
         const element = await loadingController.create(
-          message === undefined ? { htmlAttributes: { 'aria-label': LOADING_NAME } } : { message },
+          message === undefined
+            ? { htmlAttributes: { 'aria-label': LOADING_NAME }, keyboardClose: false }
+            : { message },
         );
+        if (message === undefined) Object.assign(element, { focusTrap: false });
         passBackTapsThrough(element);
         return element;
       },
