@@ -452,7 +452,8 @@ const range = (s: Spread90) => `${ms(s.min)}–${ms(s.median)}–${ms(s.p90)}–
 const times = (value: number) => `${value.toFixed(2)}×`;
 
 /** The lines to print and the budgets, as bench.ts lists them. */
-export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
+/** The pushes' lines and budgets, and the memory's when `heap` is given. */
+export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
   const lines = [
     'Pushed screens, timed in the page (ms, min–median–p90–max), to the first frame that shows the title bar and the rows (laid out, opacity above 0):',
   ];
@@ -473,14 +474,16 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const pct = (growth: number) => `${(growth * 100).toFixed(1)} %`;
-  lines.push(
-    `JS heap after ${heap.cycles} open-and-back cycles of an article: ${kb(heap.last.usedBytes)} against ${kb(heap.first.usedBytes)} after the first (${pct(heap.growth)}), of which compiled code ${kb(heap.last.codeBytes - heap.first.codeBytes)}; without it ${pct(heap.objectGrowth)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, listeners ${heap.first.listeners} → ${heap.last.listeners}`,
-  );
-  lines.push(
-    `  by cycle (heap, of which compiled code): ${heap.points
-      .map((point) => `${point.cycle}: ${kb(point.usedBytes)}, ${kb(point.codeBytes)}`)
-      .join('; ')}`,
-  );
+  if (heap) {
+    lines.push(
+      `JS heap after ${heap.cycles} open-and-back cycles of an article: ${kb(heap.last.usedBytes)} against ${kb(heap.first.usedBytes)} after the first (${pct(heap.growth)}), of which compiled code ${kb(heap.last.codeBytes - heap.first.codeBytes)}; without it ${pct(heap.objectGrowth)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, listeners ${heap.first.listeners} → ${heap.last.listeners}`,
+    );
+    lines.push(
+      `  by cycle (heap, of which compiled code): ${heap.points
+        .map((point) => `${point.cycle}: ${kb(point.usedBytes)}, ${kb(point.codeBytes)}`)
+        .join('; ')}`,
+    );
+  }
   const medianAndP90 = (s: Spread90) => `${ms(s.median)} ms (p90 ${ms(s.p90)})`;
   const budgets = pushes
     .filter((push) => !push.starter)
@@ -518,18 +521,19 @@ export function pushReport(pushes: PushFigure[], heap: HeapFigure) {
         },
       ];
     });
-  budgets.push(
-    {
-      budget: `heap after ${heap.cycles} article cycles ≤ ${PUSH_BUDGET.heapGrowth * 100} % over the first`,
-      figure: pct(heap.growth),
-      met: heap.growth <= PUSH_BUDGET.heapGrowth,
-    },
-    {
-      budget: `the same without the engine's compiled code ≤ ${PUSH_BUDGET.heapGrowth * 100} %`,
-      figure: pct(heap.objectGrowth),
-      met: heap.objectGrowth <= PUSH_BUDGET.heapGrowth,
-    },
-  );
+  if (heap)
+    budgets.push(
+      {
+        budget: `heap after ${heap.cycles} article cycles ≤ ${PUSH_BUDGET.heapGrowth * 100} % over the first`,
+        figure: pct(heap.growth),
+        met: heap.growth <= PUSH_BUDGET.heapGrowth,
+      },
+      {
+        budget: `the same without the engine's compiled code ≤ ${PUSH_BUDGET.heapGrowth * 100} %`,
+        figure: pct(heap.objectGrowth),
+        met: heap.objectGrowth <= PUSH_BUDGET.heapGrowth,
+      },
+    );
   return { lines, budgets };
 }
 

@@ -36,6 +36,8 @@ const RESULTS_FILE = 'bench-results.json';
 const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
 /** `BENCH_ONLY=home` runs the first-screen rounds alone, prints their budgets and writes no file. */
 const HOME_ONLY = process.env.BENCH_ONLY === 'home';
+/** `BENCH_ONLY=push` times the pushed screens alone (both networks), prints their budgets and writes no file. */
+const PUSH_ONLY = process.env.BENCH_ONLY === 'push';
 
 /** Budgets: the home screen against its neighbours and its JavaScript. */
 const BUDGET = {
@@ -290,6 +292,16 @@ async function main(): Promise<void> {
       console.log(`  ${priced.budget.budget}: ${priced.budget.figure}, ${verdict(priced.budget.met)}`);
       return;
     }
+    const pushRounds = () => pushedScreens(browser, client.origin, starter.origin);
+    if (PUSH_ONLY) {
+      const pushed = pushReport(await pushRounds());
+      console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
+      console.log(pushed.lines.join('\n'));
+      console.log('Budgets:');
+      for (const { budget, figure, met } of pushed.budgets)
+        console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
+      return;
+    }
     const phone: Profile = { cpu: CPU_SLOWDOWN };
     const subjects: Subject[] = [
       { name: 'static heading (floor)', kind: 'floor', profile: phone, server: floor },
@@ -413,21 +425,7 @@ async function main(): Promise<void> {
       rounds: PRICE_ROUNDS,
       slowdown: CPU_SLOWDOWN,
     });
-    const pushes = [
-      ...(await pushTimes(browser, client.origin, {
-        runs: PUSH_RUNS,
-        warmup: 1,
-        slowdown: CPU_SLOWDOWN,
-        starter: starter.origin,
-      })),
-      ...(await pushTimes(browser, client.origin, {
-        runs: PUSH_RUNS,
-        warmup: 1,
-        slowdown: CPU_SLOWDOWN,
-        network: NETWORK,
-        starter: starter.origin,
-      })),
-    ];
+    const pushes = await pushRounds();
     const heap = await heapOverCycles(browser, client.origin);
     const pushed = pushReport(pushes, heap);
     console.log(priced.lines.join('\n'));
@@ -473,6 +471,15 @@ async function main(): Promise<void> {
     await starter.close();
     await market.close();
   }
+}
+
+/** The pushed screens' rounds: with the local answer, then on the slow network. */
+async function pushedScreens(browser: Browser, client: string, starter: string) {
+  const rounds = { runs: PUSH_RUNS, warmup: 1, slowdown: CPU_SLOWDOWN, starter };
+  return [
+    ...(await pushTimes(browser, client, rounds)),
+    ...(await pushTimes(browser, client, { ...rounds, network: NETWORK })),
+  ];
 }
 
 main().catch((error: unknown) => {

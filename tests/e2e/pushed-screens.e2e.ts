@@ -99,3 +99,43 @@ test.describe('a pushed screen answered before its push', () => {
       }
     });
 });
+
+test('the title bar drawn ahead while home is idle is out of reach and leaves nothing behind', async ({
+  page,
+}) => {
+  // Notes every stand-in page put on the document while home is idle, as it was when it came.
+  await page.addInitScript(() => {
+    const seen: { inert: boolean; hidden: string | null; visibility: string; inView: boolean }[] = [];
+    (window as unknown as { standIns: typeof seen }).standIns = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.warmUp !== undefined) {
+            const box = node.getBoundingClientRect();
+            seen.push({
+              inert: node.inert,
+              hidden: node.getAttribute('aria-hidden'),
+              visibility: getComputedStyle(node).visibility,
+              inView: box.right > 0 && box.left < innerWidth,
+            });
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const home = screen(page, 'HomePage');
+  await expect(home.locator('.news-list .news-row')).toHaveCount(5);
+  const row = home.locator('.news-list .news-row').first();
+  await row.focus();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { standIns: unknown[] }).standIns.length))
+    .toBe(1);
+  await expect(page.locator('[data-warm-up]')).toHaveCount(0);
+  const [standIn] = await page.evaluate(() => (window as unknown as { standIns: unknown[] }).standIns);
+  expect(standIn).toEqual({ inert: true, hidden: 'true', visibility: 'hidden', inView: false });
+  // The focus stays where the user put it, and the only title bars are the screens' own.
+  await expect(row).toBeFocused();
+  await expect(page.locator('ion-header')).toHaveCount(0);
+  await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
+  await expect(page.locator('ion-header')).toHaveCount(1);
+  await expect(screen(page, 'NewsListPage').locator('ion-header')).toHaveCount(1);
+});

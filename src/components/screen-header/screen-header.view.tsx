@@ -5,12 +5,15 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { warmUpWhenIdle } from './warm-up';
 
 defineHeader();
 defineToolbar();
 defineTitle();
 defineButtons();
 defineBackButton();
+defineContent();
 
 /**
  * The title bar of a pushed screen: the back button, the title, and optional buttons at its end.
@@ -41,3 +44,18 @@ export function ScreenHeader({
     </ion-header>
   );
 }
+
+// Fetched ahead while home is idle: the title bar and the content it stands over are drawn once
+// out of sight then, not for the first time at a tap.
+warmUpWhenIdle(() => (
+  <>
+    <ScreenHeader title="通知公告" />
+    <ion-content>
+      {[400, 500, 600, 700].map((weight) => (
+        <p key={weight} style={{ fontWeight: weight }}>
+          食品安全通知公告一、工作目标
+        </p>
+      ))}
+    </ion-content>
+  </>
+));

@@ -56,9 +56,19 @@ export interface Address {
   params: Record<string, string>;
 }
 
+const slugs = new Map<ScreenName, string>();
+
 /** NewsListPage → "news-list". */
 export function slugOf(name: ScreenName): string {
-  return name.replace(/Page$/, '').replace(/[A-Z]/g, (c, i: number) => (i > 0 ? '-' : '') + c.toLowerCase());
+  // Worked out once a name: a push writes its screen's address in the tap's task.
+  let slug = slugs.get(name);
+  if (slug === undefined) {
+    slug = name
+      .replace(/Page$/, '')
+      .replace(/[A-Z]/g, (c, i: number) => (i > 0 ? '-' : '') + c.toLowerCase());
+    slugs.set(name, slug);
+  }
+  return slug;
 }
 
 export function addressOf(name: ScreenName, params: ScreenParams = {}): string {
