@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import {
   arrange,
+  OVERSCAN,
   offsetsOf,
   rowAt,
   SlotTable,
@@ -36,10 +37,11 @@ const SAME_PX = 0.5;
  * its rows, so the content scrolls, and anything after the list (a load-more control) sits where
  * it would.
  *
- * Preact renders the list once; its rows are the list's own, each placed by a transform. A row
- * that stays in the window keeps its element, so a key press of a search field that keeps rows
- * on screen only moves them; the rows new to the window take the elements of those that left,
- * and only those are laid out afresh.
+ * Preact renders the list once; its rows are the list's own. They stand one under the other in
+ * one pane, the window, which alone is placed (by a transform) and is one compositing layer: a
+ * key press moves at most that layer, and repaints only the rows whose texts it changes. A row
+ * that stays in the window keeps its element; the rows new to the window take the elements of
+ * those that left, and only those are laid out afresh.
  */
 export function WindowedList<T extends object>({
   rows,
@@ -58,13 +60,15 @@ export function WindowedList<T extends object>({
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const paneRef = useRef<HTMLDivElement>(null);
   // The latest props, for the reaction made at mount.
   const source = useRef({ rows, makeSlot });
   source.current = { rows, makeSlot };
 
   useLayoutEffect(() => {
     const list = box.current;
-    if (!list) return;
+    const pane = paneRef.current;
+    if (!list || !pane) return;
     let all: readonly T[] = [];
     let heights = new WeakMap<T, number>();
     let guess = estimate;
@@ -81,7 +85,9 @@ export function WindowedList<T extends object>({
     let width = -1;
     let height = '';
     let scroller: HTMLElement | undefined;
-    const tops = new WeakMap<RowSlot<T>, number>();
+    let windowTop = -1;
+    // Rows placed beyond the screen's edges: none while a change of the rows is being drawn.
+    let reach = OVERSCAN;
 
     const grown = new ResizeObserver((entries) => {
       let changed = false;
@@ -104,15 +110,10 @@ export function WindowedList<T extends object>({
     });
     const table = new SlotTable<T, RowSlot<T>>(() => {
       const slot = source.current.makeSlot();
-      const { style } = slot.element;
-      style.position = 'absolute';
-      style.top = '0';
-      style.left = '0';
-      style.right = '0';
       grown.observe(slot.element);
       return slot;
     });
-    const holder = childrenOf(list);
+    const holder = childrenOf(pane);
     // A slot without a row leaves the page; `arrange` takes it out.
     const idle = () => {};
     const heightAt = (index: number) => heights.get(all[index]);
@@ -155,7 +156,7 @@ export function WindowedList<T extends object>({
       if (fresh) reckon();
       // A pass that measures no row other than as expected is the last: the window it placed fits.
       for (let pass = 0; pass < 4; pass++) {
-        span = spanAt(offsets, scrolled, viewport);
+        span = spanAt(offsets, scrolled, viewport, reach);
         const shown = placed;
         placed = table.place(all, span, idle);
         // The rows stay in the page in the order they show, as assistive technology reads them. A
@@ -176,13 +177,9 @@ export function WindowedList<T extends object>({
           scrolled += shift;
         }
       }
-      placed.forEach((slot, at) => {
-        const top = offsets[span.start + at];
-        if (tops.get(slot) !== top) {
-          tops.set(slot, top);
-          slot.element.style.transform = `translateY(${top}px)`;
-        }
-      });
+      // The rows follow one another in the window: only the window's top is placed.
+      const top = offsets[span.start];
+      if (top !== windowTop) pane.style.transform = `translateY(${(windowTop = top)}px)`;
       const next = `${offsets[all.length]}px`;
       if (next !== height) list.style.height = height = next;
     };
@@ -190,6 +187,7 @@ export function WindowedList<T extends object>({
     const content = list.closest('ion-content');
     let gone = false;
     let frame = 0;
+    const painted = new MessageChannel();
     /** Reads where the list lies in the scroll viewport; false while that is not known yet. */
     const where = (): boolean => {
       if (!scroller) return false;
@@ -197,20 +195,31 @@ export function WindowedList<T extends object>({
       viewport = scroller.clientHeight;
       return true;
     };
+    /** Places the window, overscan included, for where the list lies now. */
     const follow = () => {
-      frame = 0;
+      reach = OVERSCAN;
       if (!where()) return;
-      const next = spanAt(offsets, scrolled, viewport);
+      const next = spanAt(offsets, scrolled, viewport, reach);
       if (next.start !== span.start || next.end !== span.end) layOut(false);
+    };
+    painted.port1.onmessage = () => {
+      if (!gone) follow();
     };
     const stop = reaction(
       () => source.current.rows(),
       (rows) => {
         all = rows;
-        where();
+        // The frame that answers a key press draws the rows on screen and nothing else: no
+        // overscan, and no read of the list's place, which would lay the page out in the
+        // handler (nothing stands above the rows in the content; a scroll reports itself).
+        reach = 0;
         layOut(true);
-        // What changed the rows may move the list too (a line over it comes or goes), once rendered.
-        if (frame === 0) frame = requestAnimationFrame(follow);
+        // Once that frame is painted, a task of its own adds the overscan (and checks the place).
+        if (frame === 0)
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            painted.port2.postMessage(undefined);
+          });
       },
       { fireImmediately: true },
     );
@@ -239,6 +248,7 @@ export function WindowedList<T extends object>({
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
+      painted.port1.close();
       stop();
       scroller?.removeEventListener('scroll', follow);
       resized.disconnect();
@@ -255,8 +265,21 @@ export function WindowedList<T extends object>({
       aria-label={label}
       // Its rows take no focus: the list does, so a keyboard can scroll through it.
       tabIndex={0}
-      // The list's height is set from its rows, and it is the rows' only containing block.
+      // The list's height is set from its rows, and it is the window's only containing block.
       style={{ position: 'relative', contain: 'strict', overflowAnchor: 'none' }}
-    />
+    >
+      {/* The window: its own layer, so that a change of its rows repaints that layer alone. */}
+      <div
+        ref={paneRef}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          willChange: 'transform',
+          contain: 'layout style',
+        }}
+      />
+    </div>
   );
 }
