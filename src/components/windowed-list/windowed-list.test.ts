@@ -85,18 +85,6 @@ describe('spanAt', () => {
   );
 });
 
-describe('spanAt without overscan', () => {
-  it.each([
-    // The rows in view alone, the last of them in part.
-    [5000, 0, { start: 0, end: 14 }],
-    [5000, 4401, { start: 100, end: 114 }],
-    // Past the end of a list that has just shrunk: its last screenful, no more.
-    [100, 9000, { start: 86, end: 100 }],
-  ] satisfies [number, number, Span][])('%j rows, %j px scrolled: %j', (count, scrolled, span) => {
-    expect(spanAt(offsets(count), scrolled, 600, 0)).toEqual(span);
-  });
-});
-
 /** A slot that records what it was shown. */
 class FakeSlot implements Slot<string> {
   static made = 0;

@@ -45,10 +45,10 @@ export function rowAt(offsets: Float64Array, y: number): number {
 
 /**
  * The rows to render when the list's top lies `scrolled` pixels above the top of a scroll
- * viewport `viewport` pixels high (negative: the list starts lower down): those in view and
- * `overscan` rows on either side.
+ * viewport `viewport` pixels high (negative: the list starts lower down): those in view and the
+ * overscan on either side.
  */
-export function spanAt(offsets: Float64Array, scrolled: number, viewport: number, overscan = OVERSCAN): Span {
+export function spanAt(offsets: Float64Array, scrolled: number, viewport: number): Span {
   const count = offsets.length - 1;
   if (count === 0) return { start: 0, end: 0 };
   // After the list shrinks the browser clamps the scroll position one event later; until then
@@ -56,7 +56,7 @@ export function spanAt(offsets: Float64Array, scrolled: number, viewport: number
   const top = Math.min(scrolled, Math.max(0, offsets[count] - viewport));
   const first = rowAt(offsets, Math.max(0, top));
   const last = rowAt(offsets, Math.max(0, top + viewport - 1));
-  return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
+  return { start: Math.max(0, first - OVERSCAN), end: Math.min(count, last + 1 + OVERSCAN) };
 }
 
 /** A row element of the window, shown again for whichever row passes through it. */

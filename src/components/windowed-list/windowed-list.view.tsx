@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import {
   arrange,
-  OVERSCAN,
   offsetsOf,
   rowAt,
   SlotTable,
@@ -25,6 +24,19 @@ const childrenOf = (element: HTMLElement): Holder<HTMLElement> => ({
   insertBefore: (item, before) => element.insertBefore(item, before),
   remove: (item) => item.remove(),
 });
+
+/**
+ * Runs `task` once the browser has nothing else to do (the frame being drawn included), or soon
+ * where it cannot tell (WebKit); returns what cancels it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
+}
 
 /** A measured row height at most this far from an earlier one counts as the same. */
 const SAME_PX = 0.5;
@@ -86,8 +98,6 @@ export function WindowedList<T extends object>({
     let height = '';
     let scroller: HTMLElement | undefined;
     let windowTop = -1;
-    // Rows placed beyond the screen's edges: none while a change of the rows is being drawn.
-    let reach = OVERSCAN;
 
     const grown = new ResizeObserver((entries) => {
       let changed = false;
@@ -156,7 +166,7 @@ export function WindowedList<T extends object>({
       if (fresh) reckon();
       // A pass that measures no row other than as expected is the last: the window it placed fits.
       for (let pass = 0; pass < 4; pass++) {
-        span = spanAt(offsets, scrolled, viewport, reach);
+        span = spanAt(offsets, scrolled, viewport);
         const shown = placed;
         placed = table.place(all, span, idle);
         // The rows stay in the page in the order they show, as assistive technology reads them. A
@@ -186,8 +196,7 @@ export function WindowedList<T extends object>({
 
     const content = list.closest('ion-content');
     let gone = false;
-    let frame = 0;
-    const painted = new MessageChannel();
+    let later: (() => void) | undefined;
     /** Reads where the list lies in the scroll viewport; false while that is not known yet. */
     const where = (): boolean => {
       if (!scroller) return false;
@@ -195,31 +204,24 @@ export function WindowedList<T extends object>({
       viewport = scroller.clientHeight;
       return true;
     };
-    /** Places the window, overscan included, for where the list lies now. */
+    /** Places the window for where the list lies now. */
     const follow = () => {
-      reach = OVERSCAN;
       if (!where()) return;
-      const next = spanAt(offsets, scrolled, viewport, reach);
+      const next = spanAt(offsets, scrolled, viewport);
       if (next.start !== span.start || next.end !== span.end) layOut(false);
-    };
-    painted.port1.onmessage = () => {
-      if (!gone) follow();
     };
     const stop = reaction(
       () => source.current.rows(),
       (rows) => {
         all = rows;
-        // The frame that answers a key press draws the rows on screen and nothing else: no
-        // overscan, and no read of the list's place, which would lay the page out in the
-        // handler (nothing stands above the rows in the content; a scroll reports itself).
-        reach = 0;
+        // No read of the list's place here: it would lay the page out inside a key's handler,
+        // and nothing stands above the rows in the content to move it (a scroll reports itself).
         layOut(true);
-        // Once that frame is painted, a task of its own adds the overscan (and checks the place).
-        if (frame === 0)
-          frame = requestAnimationFrame(() => {
-            frame = 0;
-            painted.port2.postMessage(undefined);
-          });
+        // Once the frame is painted and nothing else waits, the place is checked all the same.
+        later ??= whenIdle(() => {
+          later = undefined;
+          if (!gone) follow();
+        });
       },
       { fireImmediately: true },
     );
@@ -247,8 +249,7 @@ export function WindowedList<T extends object>({
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
-      painted.port1.close();
+      later?.();
       stop();
       scroller?.removeEventListener('scroll', follow);
       resized.disconnect();
