@@ -90,8 +90,10 @@ export async function filledPriceScreen(browser: Browser, origin: string, textPe
       `document.addEventListener('DOMContentLoaded', () => { const style = document.createElement('style'); style.textContent = 'html { font-size: ${textPercent}% !important; }'; document.head.append(style); });`,
     );
   await page.goto(origin + '/');
-  // The client's own home, which takes the place of the page's first drawing.
-  await page.locator('ion-nav > [data-screen="HomePage"]').getByText('肉菜价格', { exact: true }).click();
+  // The client's own home, which takes the place of the page's first drawing. Tapped as on a phone:
+  // a mouse pointer left resting over the rows would have the browser hit-test them for hover after
+  // every keystroke's layout, which a touch screen never does (nor the bare field, never pointed at).
+  await page.locator('ion-nav > [data-screen="HomePage"]').getByText('肉菜价格', { exact: true }).tap();
   const count = () => page.locator(ROWS).first().getAttribute('aria-setsize').then(Number);
   await page.locator(ROWS).first().waitFor();
   let stalled = 0;

@@ -92,6 +92,29 @@ test.describe('market prices', () => {
     expect(pricePages(await office.requests())).toHaveLength(pageCount);
   });
 
+  test('a text typed at the end of the list shows the rows it keeps where the list now ends', async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await scrollToTheEnd(page);
+    // Longer than the screen: the scroll position comes back to the end of the shorter list.
+    await field(page).pressSequentially('菜');
+    const greens = PRICES.filter((price) => price.productName.includes('菜'));
+    await expect.poll(() => listed(page)).toBe(String(greens.length));
+    const last = rows(page).last();
+    await expect(last).toHaveAttribute('aria-posinset', String(greens.length));
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.price-name')).toHaveText(named(greens[greens.length - 1].productName));
+    // Shorter than the screen: all of it, from the top.
+    await field(page).press('Backspace');
+    await field(page).pressSequentially('白菜');
+    const cabbage = PRICES.filter((price) => price.productName.includes('白菜'));
+    await expect.poll(() => listed(page)).toBe(String(cabbage.length));
+    await expect(rows(page)).toHaveCount(cabbage.length);
+    await expect(rows(page).first()).toBeInViewport();
+    await expect(rows(page).last()).toBeInViewport();
+  });
+
   test('a refresh asks for the field text and keeps its answer behind the field once cleared', async ({
     page,
     office,

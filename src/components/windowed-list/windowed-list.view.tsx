@@ -25,6 +25,19 @@ const childrenOf = (element: HTMLElement): Holder<HTMLElement> => ({
   remove: (item) => item.remove(),
 });
 
+/**
+ * Runs `task` once the browser has nothing else to do (the frame being drawn included), or soon
+ * where it cannot tell (WebKit); returns what cancels it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
+}
+
 /** A measured row height at most this far from an earlier one counts as the same. */
 const SAME_PX = 0.5;
 
@@ -36,10 +49,11 @@ const SAME_PX = 0.5;
  * its rows, so the content scrolls, and anything after the list (a load-more control) sits where
  * it would.
  *
- * Preact renders the list once; its rows are the list's own, each placed by a transform. A row
- * that stays in the window keeps its element, so a key press of a search field that keeps rows
- * on screen only moves them; the rows new to the window take the elements of those that left,
- * and only those are laid out afresh.
+ * Preact renders the list once; its rows are the list's own. They stand one under the other in
+ * one pane, the window, which alone is placed (by a transform) and is one compositing layer: a
+ * key press moves at most that layer, and repaints only the rows whose texts it changes. A row
+ * that stays in the window keeps its element; the rows new to the window take the elements of
+ * those that left, and only those are laid out afresh.
  */
 export function WindowedList<T extends object>({
   rows,
@@ -58,13 +72,15 @@ export function WindowedList<T extends object>({
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const paneRef = useRef<HTMLDivElement>(null);
   // The latest props, for the reaction made at mount.
   const source = useRef({ rows, makeSlot });
   source.current = { rows, makeSlot };
 
   useLayoutEffect(() => {
     const list = box.current;
-    if (!list) return;
+    const pane = paneRef.current;
+    if (!list || !pane) return;
     let all: readonly T[] = [];
     let heights = new WeakMap<T, number>();
     let guess = estimate;
@@ -81,7 +97,7 @@ export function WindowedList<T extends object>({
     let width = -1;
     let height = '';
     let scroller: HTMLElement | undefined;
-    const tops = new WeakMap<RowSlot<T>, number>();
+    let windowTop = -1;
 
     const grown = new ResizeObserver((entries) => {
       let changed = false;
@@ -104,15 +120,10 @@ export function WindowedList<T extends object>({
     });
     const table = new SlotTable<T, RowSlot<T>>(() => {
       const slot = source.current.makeSlot();
-      const { style } = slot.element;
-      style.position = 'absolute';
-      style.top = '0';
-      style.left = '0';
-      style.right = '0';
       grown.observe(slot.element);
       return slot;
     });
-    const holder = childrenOf(list);
+    const holder = childrenOf(pane);
     // A slot without a row leaves the page; `arrange` takes it out.
     const idle = () => {};
     const heightAt = (index: number) => heights.get(all[index]);
@@ -176,20 +187,16 @@ export function WindowedList<T extends object>({
           scrolled += shift;
         }
       }
-      placed.forEach((slot, at) => {
-        const top = offsets[span.start + at];
-        if (tops.get(slot) !== top) {
-          tops.set(slot, top);
-          slot.element.style.transform = `translateY(${top}px)`;
-        }
-      });
+      // The rows follow one another in the window: only the window's top is placed.
+      const top = offsets[span.start];
+      if (top !== windowTop) pane.style.transform = `translateY(${(windowTop = top)}px)`;
       const next = `${offsets[all.length]}px`;
       if (next !== height) list.style.height = height = next;
     };
 
     const content = list.closest('ion-content');
     let gone = false;
-    let frame = 0;
+    let later: (() => void) | undefined;
     /** Reads where the list lies in the scroll viewport; false while that is not known yet. */
     const where = (): boolean => {
       if (!scroller) return false;
@@ -197,8 +204,8 @@ export function WindowedList<T extends object>({
       viewport = scroller.clientHeight;
       return true;
     };
+    /** Places the window for where the list lies now. */
     const follow = () => {
-      frame = 0;
       if (!where()) return;
       const next = spanAt(offsets, scrolled, viewport);
       if (next.start !== span.start || next.end !== span.end) layOut(false);
@@ -207,10 +214,14 @@ export function WindowedList<T extends object>({
       () => source.current.rows(),
       (rows) => {
         all = rows;
-        where();
+        // No read of the list's place here: it would lay the page out inside a key's handler,
+        // and nothing stands above the rows in the content to move it (a scroll reports itself).
         layOut(true);
-        // What changed the rows may move the list too (a line over it comes or goes), once rendered.
-        if (frame === 0) frame = requestAnimationFrame(follow);
+        // Once the frame is painted and nothing else waits, the place is checked all the same.
+        later ??= whenIdle(() => {
+          later = undefined;
+          if (!gone) follow();
+        });
       },
       { fireImmediately: true },
     );
@@ -238,7 +249,7 @@ export function WindowedList<T extends object>({
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
+      later?.();
       stop();
       scroller?.removeEventListener('scroll', follow);
       resized.disconnect();
@@ -255,8 +266,21 @@ export function WindowedList<T extends object>({
       aria-label={label}
       // Its rows take no focus: the list does, so a keyboard can scroll through it.
       tabIndex={0}
-      // The list's height is set from its rows, and it is the rows' only containing block.
+      // The list's height is set from its rows, and it is the window's only containing block.
       style={{ position: 'relative', contain: 'strict', overflowAnchor: 'none' }}
-    />
+    >
+      {/* The window: its own layer, so that a change of its rows repaints that layer alone. */}
+      <div
+        ref={paneRef}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          willChange: 'transform',
+          contain: 'layout style',
+        }}
+      />
+    </div>
   );
 }
