@@ -1,5 +1,6 @@
 import { hydrate, render } from 'preact';
 import { AppGlobal } from './app/app-global';
+import { AppRoot } from './app/app-root';
 import { screenRows, type WiredContext } from './app/screen-table';
 import { absoluteEndpoint, buildSettings } from './app/settings';
 import { messageOf } from './lib/errors';
@@ -8,9 +9,10 @@ import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage } from './pages/home/home.page
 import { HomeView } from './pages/home/home.view';
 import { makeNewsList } from './pages/screen-context';
 import { createBrowserPorts, createPorts } from './platform/create-ports';
-import { LateStack } from './platform/late-stack';
-import type { PlatformPorts, ScreenName, ScreenParams, ScreenStart } from './platform/ports';
+import { EarlyStack } from './platform/early-stack';
+import type { PlatformPorts } from './platform/ports';
 import { runsNative } from './platform/runs-native';
+import { VerService } from './services/ver-service';
 import { pageOrigin } from './platform/web/page-origin';
 import { opensHome } from './shell/home-shell';
 import './platform/ionic/ionic.css';
@@ -37,15 +39,6 @@ function homeElement(): HTMLElement {
 const afterPaint = (task: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
 
-/** A screen made at a tap that came before the stack. */
-interface HeadStart {
-  screen: ScreenName;
-  params: ScreenParams | undefined;
-  start: Promise<ScreenStart>;
-}
-
-const sameParams = (a: ScreenParams, b: ScreenParams) => JSON.stringify(a) === JSON.stringify(b);
-
 /** The longest home waits for its rows before it shows without them. */
 const SHOW_WAIT_MS = 150;
 
@@ -55,24 +48,20 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const REST_WAIT_MS = 1500;
 
 /**
- * Makes home and takes over its markup in place, before it is shown: home answers taps from its
- * first frame. Everything else of the client (Ionic, the stack, start-up) comes after, once
- * home's rows are on screen.
+ * The client's one start: makes home and takes over its markup in place, before it is shown, so
+ * home answers taps from its first frame, with the back key's rules. The stack's code (Ionic,
+ * ion-nav, the pushed screens' widgets) comes after, once home's rows are on screen, or at once
+ * when a tap or the page's address needs it; `EarlyStack` holds the one push a tap makes before
+ * then and hands it over.
  */
 function startHome(ports: PlatformPorts): void {
+  // Read once, before any tap can push and write an address of its own.
+  const address = location.hash;
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
-  // A tap that needs the stack before it has come fetches it, and makes the tapped screen at once
-  // (its requests go out now); the stack takes that screen over when it comes.
-  let headStart: HeadStart | undefined;
-  // Made only once pushed, by which time the context is complete.
+  // The one screen table; its rows make their screens only once pushed, when the context is complete.
   const rows = screenRows(() => context);
-  const nav = new LateStack((screen, params) => {
-    void startRest();
-    const row = screen ? rows[screen] : undefined;
-    if (screen && row?.load && headStart === undefined)
-      headStart = { screen, params, start: row.load(params ?? {}) };
-  });
+  const nav = new EarlyStack(rows, () => startRest());
   const shared = {
     ports,
     nav,
@@ -89,6 +78,12 @@ function startHome(ports: PlatformPorts): void {
   const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE, redraw);
   const homeLoaded = homeList.getNewsList();
   const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
+  const root = new AppRoot({
+    ...ports,
+    nav,
+    verService: new VerService(ports.http, global, ports.log),
+    storeUrl: buildSettings.storeUrl,
+  });
 
   const element = homeElement();
   const context: WiredContext = { ...shared, home, homeElement: element };
@@ -99,44 +94,45 @@ function startHome(ports: PlatformPorts): void {
     live = true;
     document.documentElement.classList.remove('pre-live');
     performance.mark(HOME_LIVE_MARK);
+    // Home at the root (handed to the stack when it comes), then the platform's start-up steps;
+    // the back key's rules hold from this frame.
+    void root.start();
   };
   // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
   // they take longer than a moment. Not hidden (that script did not run): live in this first run,
   // which the page holds its first paint for.
   const hidden = document.documentElement.classList.contains('pre-live');
-  if (hidden && opensHome(location.hash))
+  if (hidden && opensHome(address))
     void Promise.race([homeLoaded.catch(() => undefined), pause(SHOW_WAIT_MS)]).then(goLive);
   else goLive();
 
-  const restCode = once(() => import('./app/start-app'));
-  let started = false;
-  // A failed fetch is logged; the next tap that needs the stack fetches again.
-  const startRest = () =>
-    restCode().then(
-      (module) => {
-        if (started) return;
-        started = true;
-        module.startApp({
-          ...context,
-          late: nav,
-          takeHeadStart: (screen, params) => {
-            const made = headStart;
-            if (made === undefined || made.screen !== screen || !sameParams(made.params ?? {}, params))
-              return;
-            headStart = undefined;
-            return made.start;
-          },
-        });
-      },
-      (error: unknown) => ports.log.error(`the client could not start: ${messageOf(error)}`),
-    );
+  // Once: a failed fetch is logged and forgotten, so the next tap that needs the stack asks again.
+  const startRest = once(async () => {
+    try {
+      const module = await import('./app/start-app');
+      module.startApp({ ...context, early: nav, rows, address });
+    } catch (error) {
+      ports.log.error(`the client could not start: ${messageOf(error)}`);
+      throw error;
+    }
+  });
+  const startSoon = () => void startRest().catch(() => undefined);
   // Another screen's address needs the stack at once; home's own waits for its rows first.
-  if (!opensHome(location.hash)) void startRest();
+  if (!opensHome(address)) startSoon();
   else {
-    const timer = setTimeout(() => void startRest(), REST_WAIT_MS);
-    void homeLoaded.finally(() => afterPaint(() => (clearTimeout(timer), void startRest())));
+    const timer = setTimeout(startSoon, REST_WAIT_MS);
+    void homeLoaded.finally(() => afterPaint(() => (clearTimeout(timer), startSoon())));
   }
 }
 
-if (runsNative()) void createPorts(buildSettings.requestTimeoutMs).then(startHome);
+// On a phone, Ionic's hardware back key handling starts with home, so the back key's rules hold
+// from home's first frame (without it, the system's back leaves the app at once).
+if (runsNative())
+  void Promise.all([
+    createPorts(buildSettings.requestTimeoutMs),
+    import('./platform/ionic/ionic-setup'),
+  ]).then(([ports, ionic]) => {
+    ionic.setupIonic(ports.platform.kind());
+    startHome(ports);
+  });
 else startHome(createBrowserPorts(buildSettings.requestTimeoutMs));

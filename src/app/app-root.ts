@@ -60,9 +60,13 @@ export class AppRoot {
     this.nav = deps.nav;
   }
 
-  /** Puts home at the root, then waits for the platform and runs the start-up steps in order. */
+  /**
+   * Puts home at the root, then waits for the platform and runs the start-up steps in order. The
+   * steps do not wait for the root to have landed: the stack's code may still be on its way, and
+   * the back key's rules must hold meanwhile.
+   */
   async start(): Promise<void> {
-    await this.guard(() => this.nav.setRoot(this.rootPage));
+    void this.guard(() => this.nav.setRoot(this.rootPage));
     await this.deps.platform.ready();
     if (isPhoneKind(this.deps.platform.kind())) {
       // Not awaited: the other steps run straight after the request has gone out.

@@ -1,43 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LateOverlays } from './late-overlays';
-import { LateStack } from './late-stack';
 import { FakeLog } from './testing/fake-log';
 import { FakeOverlays } from './testing/fake-overlays';
-import { FakeStack } from './testing/fake-stack';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('the stack home holds before the stack has arrived', () => {
-  it('asks for the stack at the first call, and runs the calls made meanwhile in order once it is in', async () => {
-    const fetched: (string | undefined)[] = [];
-    const late = new LateStack((screen) => fetched.push(screen));
-    const pushed = late.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
-    void late.push('PricePage');
-    // Each push asks for the stack and for its own screen's code.
-    expect(fetched).toEqual(['NewsListPage', 'PricePage']);
-    expect(await late.canGoBack()).toBe(false);
-
-    const stack = new FakeStack();
-    late.settle(stack);
-    await pushed;
-    await settled();
-    expect(stack.pushes.map(([screen]) => screen)).toEqual(['NewsListPage', 'PricePage']);
-    expect(stack.pushes[0][1]).toEqual({ code: 'GGTZ', pIndex: 1, pSize: 20 });
-
-    // Once in, a call goes straight through, in the caller's task, and fetches nothing.
-    void late.push('SharePage');
-    expect(stack.pushes.at(-1)?.[0]).toBe('SharePage');
-    expect(fetched).toHaveLength(2);
-  });
-
-  it('hands a failure of the real stack back to the caller', async () => {
-    const late = new LateStack();
-    const stack = new FakeStack();
-    stack.failure = new Error('no page');
-    late.settle(stack);
-    await expect(late.push('PricePage')).rejects.toThrow('no page');
-  });
-});
 
 describe('overlays fetched when first shown', () => {
   it.each([

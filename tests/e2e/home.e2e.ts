@@ -177,6 +177,23 @@ test.describe('quick hands', () => {
     await expect(screen(page, 'NewsListPage')).toHaveCount(1);
   });
 
+  for (const after of [0, 100, 200])
+    test(`a row tapped ${after} ms after its list's rows show, while the list slides in, opens its article`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+      await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
+      const row = screen(page, 'NewsListPage').locator('.news-row').first();
+      await expect(row).toBeVisible();
+      if (after > 0) await page.waitForTimeout(after);
+      const box = await row.boundingBox();
+      if (box === null) throw new Error('the row has no box');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsPage');
+      await expect(screen(page, 'NewsPage')).toHaveCount(1);
+    });
+
   test('a list answered at once slides in with its rows and flashes no loading indicator', async ({
     page,
   }) => {

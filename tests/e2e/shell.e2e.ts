@@ -120,6 +120,63 @@ test.describe('home from its first frame', () => {
     expect(await listAsked()).toBe(1);
   });
 
+  /** A tap on home while the stack's code is held back, and the requests its screen sends. */
+  const EARLY_TAPS: [string, (page: Page) => Promise<void>, string, RegExp[]][] = [
+    [
+      '通知公告',
+      (page) => home(page).getByText('通知公告', { exact: true }).click(),
+      'NewsListPage',
+      [/action=03003&code=GGTZ&/],
+    ],
+    [
+      'an article row',
+      (page) => home(page).locator('.news-row').first().click(),
+      'NewsPage',
+      [/action=03004&/, /action=03005&/],
+    ],
+    [
+      '肉菜价格',
+      (page) => home(page).getByText('肉菜价格', { exact: true }).click(),
+      'PricePage',
+      [/action=17001&/],
+    ],
+    // A screen without an address of its own.
+    ['企业登录', (page) => home(page).getByRole('button', { name: '企业登录' }).click(), 'LoginPage', []],
+  ];
+
+  for (const [entry, tap, name, asked] of EARLY_TAPS)
+    test(`${entry} tapped before the stack has come opens one screen, asks once and adds one history entry`, async ({
+      page,
+      office,
+    }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+      const entries = await page.evaluate(() => history.length);
+      await tap(page);
+      release();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+      // Long enough for a second copy of the screen, or a pop of it, to have come.
+      await page.waitForTimeout(1500);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+      await expect(screen(page, name)).toHaveCount(1);
+      const requests = await office.requests();
+      for (const request of asked)
+        expect(
+          requests.filter((url) => request.test(url)),
+          String(request),
+        ).toHaveLength(1);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      expect(new URL(page.url()).hash).toBe('#/');
+    });
+
   test('an address of another screen opens it above home', async ({ page }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');

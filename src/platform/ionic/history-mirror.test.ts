@@ -179,7 +179,7 @@ const coldPage = (hash = '') => [
 
 async function started(entries: Entry[] = coldPage(), unavailable: ScreenName[] = []) {
   const run = start(entries, unavailable);
-  const restoring = run.mirror.restore();
+  const restoring = run.mirror.restore(run.browser.hash);
   await run.browser.settle();
   await restoring;
   await run.browser.settle();
@@ -248,7 +248,7 @@ describe('cold open', () => {
 
   it('puts the screen entry in before the screen lands, so an early Back returns home', async () => {
     const run = start(coldPage('#/news-list?code=GGTZ'));
-    const restoring = run.mirror.restore();
+    const restoring = run.mirror.restore(run.browser.hash);
     await run.browser.settle();
     expect(run.browser.hash).toBe('#/news-list?code=GGTZ');
     expect(run.browser.index).toBe(2);
@@ -260,7 +260,7 @@ describe('cold open', () => {
     const run = start(coldPage('#/news-list?code=GGTZ'));
     let landed = () => {};
     run.stack.gate = new Promise((resolve) => (landed = resolve));
-    const restoring = run.mirror.restore();
+    const restoring = run.mirror.restore(run.browser.hash);
     await run.browser.settle();
     run.browser.press(-1);
     await run.browser.settle();
@@ -274,7 +274,7 @@ describe('cold open', () => {
   it('of a screen whose code fails to load goes back to home', async () => {
     const run = start(coldPage('#/news-list?code=GGTZ'));
     run.stack.failing.push('NewsListPage');
-    const restoring = run.mirror.restore();
+    const restoring = run.mirror.restore(run.browser.hash);
     await run.browser.settle();
     await restoring;
     await run.browser.settle();

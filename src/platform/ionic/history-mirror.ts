@@ -132,11 +132,11 @@ export class HistoryMirror {
 
   /**
    * At start, with home alone on the stack: leaves the history as [home, screen] for the screen
-   * the address names (none for home). After a reload of a pushed screen it first goes back to
+   * the page was opened with (`openedWith`, its address then; none for home). After a reload of a pushed screen it first goes back to
    * our own home entry, so Back never walks through entries of the previous run.
    */
-  async restore(): Promise<void> {
-    const target = this.openable(this.parse());
+  async restore(openedWith: string): Promise<void> {
+    const target = this.openable(this.parse(openedWith));
     this.reconcileBack();
     await this.idle();
     this.history.replaceState(mark(0), '', HOME_ADDRESS);
@@ -207,8 +207,8 @@ export class HistoryMirror {
   }
 
   /** The screen the page's address names, with only the parameters its address may carry. */
-  private parse(): Address | undefined {
-    const address = parseAddress(this.location.hash, this.names);
+  private parse(hash = this.location.hash): Address | undefined {
+    const address = parseAddress(hash, this.names);
     return address && { name: address.name, params: this.addressParams(address.name, address.params) };
   }
 

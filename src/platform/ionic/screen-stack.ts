@@ -1,14 +1,8 @@
 import { modalController, type NavComponent } from '@ionic/core/components';
-import type {
-  Log,
-  ModalHandle,
-  PushArgs,
-  ScreenName,
-  ScreenParams,
-  ScreenStack,
-  ScreenStart,
-} from '../ports';
+import type { Log, ModalHandle, PushArgs, ScreenName, ScreenParams, ScreenStart } from '../ports';
+import type { ArrivedStack } from '../early-stack';
 import { HistoryMirror, type MirroredStack, type ScreenAddressRule } from './history-mirror';
+import { tappableEnter } from './enter-transition';
 import { PageDelegate, type ScreenPage } from './page-delegate';
 import { ScreenFocus } from './screen-focus';
 import { messageOf } from '../../lib/errors';
@@ -66,6 +60,8 @@ export interface ScreenStackOptions {
   onLoadFailed?: (screen: ScreenName) => void;
   /** How long a push waits for its screen's first answer (ANSWER_WAIT_MS unless given). */
   answerWaitMs?: number;
+  /** Browser form: the address the page was opened with, which `restore` opens. */
+  address?: string;
 }
 
 /** The part of `<ion-nav>` the stack drives. */
@@ -80,15 +76,17 @@ type NavElement = Pick<
  * so a push or pop asked for during a transition is neither lost nor reordered (a screen's code
  * may take a moment to load). ion-nav's back button and iOS swipe pop it directly.
  */
-export class IonicScreenStack implements ScreenStack {
+export class IonicScreenStack implements ArrivedStack {
   private readonly delegate: PageDelegate;
   private readonly log: Log;
   private readonly onLoadFailed: (screen: ScreenName) => void;
   private readonly answerWaitMs: number;
   private readonly mirror?: HistoryMirror;
   private readonly focus?: ScreenFocus;
+  private readonly address: string;
   private queue: Promise<unknown> = Promise.resolve();
-  private pushing = false;
+  /** The screens of the pushes under way, from the tap until they have slid in. */
+  private readonly pushing = new Set<ScreenName>();
 
   constructor(
     private readonly nav: NavElement,
@@ -98,6 +96,7 @@ export class IonicScreenStack implements ScreenStack {
     this.log = options.log;
     this.onLoadFailed = options.onLoadFailed ?? (() => {});
     this.answerWaitMs = options.answerWaitMs ?? ANSWER_WAIT_MS;
+    this.address = options.address ?? '';
     this.delegate = new PageDelegate(this.log);
     // In a page (never in the unit tests' stand-in for ion-nav).
     if (typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement) this.focus = new ScreenFocus(nav);
@@ -122,15 +121,22 @@ export class IonicScreenStack implements ScreenStack {
     });
   }
 
-  async push<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
-    const params = recordOf(args);
-    // A second tap while a screen is still on its way would stack it twice.
-    if (this.pushing) return;
-    this.pushing = true;
+  push<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
+    return this.pushMade(screen, recordOf(args));
+  }
+
+  /**
+   * Pushes a screen, made already when `made` is given (a tap before the stack had come). A push
+   * of a screen that is still on its way is a second tap, and would stack it twice; any other
+   * push (a row of the screen sliding in) follows once the one before has landed.
+   */
+  async pushMade(screen: ScreenName, params: ScreenParams, made?: Promise<ScreenStart>): Promise<void> {
+    if (this.pushing.has(screen)) return;
+    this.pushing.add(screen);
     try {
-      await this.run(() => this.open(screen, params, true));
+      await this.run(() => this.open(screen, params, true, made));
     } finally {
-      this.pushing = false;
+      this.pushing.delete(screen);
     }
   }
 
@@ -172,9 +178,9 @@ export class IonicScreenStack implements ScreenStack {
     next(0);
   }
 
-  /** Browser form, once after `setRoot`: opens the screen the page's address names, if any. */
-  async restoreFromAddress(): Promise<void> {
-    await this.mirror?.restore();
+  /** Browser form, once after `setRoot`: opens the screen the page's address named, if any. */
+  async restore(): Promise<void> {
+    await this.mirror?.restore(this.address);
   }
 
   private mirrored(): MirroredStack {
@@ -189,13 +195,18 @@ export class IonicScreenStack implements ScreenStack {
     };
   }
 
-  private async open(screen: ScreenName, params: ScreenParams, addEntry: boolean): Promise<boolean> {
+  private async open(
+    screen: ScreenName,
+    params: ScreenParams,
+    addEntry: boolean,
+    made?: Promise<ScreenStart>,
+  ): Promise<boolean> {
     this.focus?.opening();
     // The entry goes in as soon as the screen is asked for, before its code arrives, so a Back
     // pressed meanwhile returns to the screen below rather than leaving the client.
     const announced = addEntry && this.screens[screen]?.load !== undefined;
     // Asked for first: a screen whose code is in sends its requests before the entry is written.
-    const loading = this.load(screen, params);
+    const loading = this.load(screen, params, made);
     if (announced) this.mirror?.pushed(screen, params);
     const page = await loading;
     // The page's widgets were connected when its view rendered, and they draw in the same frame
@@ -204,7 +215,11 @@ export class IonicScreenStack implements ScreenStack {
     const landed =
       page !== undefined &&
       (await this.navigate(page, () =>
-        this.nav.push(asComponent(page), null, { delegate: this.delegate, deepWait: false }),
+        this.nav.push(asComponent(page), null, {
+          delegate: this.delegate,
+          deepWait: false,
+          animationBuilder: tappableEnter,
+        }),
       ));
     if (announced) {
       if (landed) this.mirror?.landed(await this.depth());
@@ -213,7 +228,11 @@ export class IonicScreenStack implements ScreenStack {
     return landed;
   }
 
-  private async load(screen: ScreenName, params: ScreenParams): Promise<ScreenPage | undefined> {
+  private async load(
+    screen: ScreenName,
+    params: ScreenParams,
+    made?: Promise<ScreenStart>,
+  ): Promise<ScreenPage | undefined> {
     const loader = this.screens[screen]?.load;
     if (!loader) {
       this.log.info(`${screen} is not available`);
@@ -221,10 +240,10 @@ export class IonicScreenStack implements ScreenStack {
     }
     let start: ScreenStart | undefined;
     try {
-      start = await loader(params);
-      const made = start;
-      const [view] = await Promise.all([made.view(), briefly(made.answered, this.answerWaitMs)]);
-      return { name: screen, instance: { view, element: made.element, dispose: () => made.dispose?.() } };
+      start = await (made ?? loader(params));
+      const { view: drawn, answered, element, dispose } = start;
+      const [view] = await Promise.all([drawn(), briefly(answered, this.answerWaitMs)]);
+      return { name: screen, instance: { view, element, dispose: () => dispose?.() } };
     } catch {
       // Made, but its view's code failed: the screen never shows, so it is released now.
       if (start) this.delegate.release(start);

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoot, EXIT_TOAST } from '../app/app-root';
+import { EarlyStack, type ArrivedStack } from './early-stack';
+import type { ScreenRows } from './ionic/screen-stack';
+import type { ScreenName, ScreenParams, ScreenStart } from './ports';
+import { fakePorts } from './testing';
+import { FakeStack } from './testing/fake-stack';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The screen table as the early stack reads it: each screen made is counted, and can be released. */
+function table() {
+  const made: { screen: ScreenName; params: ScreenParams; disposed: boolean }[] = [];
+  const rows = new Proxy({} as ScreenRows, {
+    get: (_target, screen: ScreenName) => ({
+      load: async (params: ScreenParams): Promise<ScreenStart> => {
+        const entry = { screen, params, disposed: false };
+        made.push(entry);
+        return { view: () => null, dispose: () => (entry.disposed = true) };
+      },
+    }),
+  });
+  return { rows, made };
+}
+
+/** The real stack: what it was handed, in order; `restore` may be held back. */
+class ArrivingStack extends FakeStack implements ArrivedStack {
+  restoring: Promise<void> | undefined;
+  readonly madeScreens: Promise<ScreenStart>[] = [];
+
+  async restore(): Promise<void> {
+    this.journal.push('stack.restore');
+    await this.restoring;
+  }
+
+  async pushMade(screen: ScreenName, params: ScreenParams, made: Promise<ScreenStart>): Promise<void> {
+    this.journal.push(`stack.pushMade:${screen}`);
+    this.madeScreens.push(made);
+    this.pushes.push([screen, params]);
+    this.depth += 1;
+  }
+}
+
+function early(fetch: () => Promise<unknown> = () => new Promise(() => {})) {
+  const { rows, made } = table();
+  let asked = 0;
+  const nav = new EarlyStack(rows, () => ((asked += 1), fetch()));
+  return { nav, made, asked: () => asked };
+}
+
+describe('the stack home holds before the stack has come', () => {
+  it('makes a tapped screen at once, and the stack takes that screen over after the root and the address', async () => {
+    const { nav, made, asked } = early();
+    const rooted = nav.setRoot('HomePage');
+    // The root alone asks for nothing.
+    expect(asked()).toBe(0);
+    const pushed = nav.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
+    await settled();
+    expect(made.map(({ screen, params }) => [screen, params])).toEqual([
+      ['NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 }],
+    ]);
+    expect(asked()).toBe(1);
+
+    const stack = new ArrivingStack();
+    await nav.settle(stack);
+    await Promise.all([rooted, pushed]);
+    expect(stack.journal).toEqual(['stack.setRoot:HomePage', 'stack.restore', 'stack.pushMade:NewsListPage']);
+    // The screen shown is the one made at the tap: nothing was made again.
+    expect(made).toHaveLength(1);
+    expect(await stack.madeScreens[0]).toBeDefined();
+
+    // From now on a call goes straight through, in the caller's task.
+    void nav.push('PricePage');
+    expect(stack.journal.at(-1)).toBe('stack.push:PricePage');
+    expect(asked()).toBe(1);
+  });
+
+  it.each([
+    ['the same entry', 'NewsListPage'],
+    ['another entry', 'PricePage'],
+  ] satisfies [string, ScreenName][])(
+    'drops a second tap on %s before the stack has come',
+    async (_case, second) => {
+      const { nav, made } = early();
+      void nav.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
+      await nav.push(second, ...([{ code: 'BSZN', pIndex: 1, pSize: 20 }] as never[]));
+      await settled();
+      const stack = new ArrivingStack();
+      await nav.settle(stack);
+      expect(made.map(({ screen }) => screen)).toEqual(['NewsListPage']);
+      expect(stack.pushes.map(([screen]) => screen)).toEqual(['NewsListPage']);
+    },
+  );
+
+  it('holds a tap made while the address is being opened until that screen is in', async () => {
+    const { nav } = early();
+    const stack = new ArrivingStack();
+    let restored!: () => void;
+    stack.restoring = new Promise((resolve) => (restored = resolve));
+    const settling = nav.settle(stack);
+    void nav.push('PricePage');
+    await settled();
+    expect(stack.journal).toEqual(['stack.restore']);
+    restored();
+    await settling;
+    expect(stack.journal).toEqual(['stack.restore', 'stack.pushMade:PricePage']);
+  });
+
+  it('lets the taps go when the stack cannot be fetched, so the next tap asks again', async () => {
+    let fail!: (error: Error) => void;
+    const { nav, made, asked } = early(() => new Promise((_resolve, reject) => (fail = reject)));
+    const first = nav.push('PricePage');
+    await settled();
+    fail(new Error('offline'));
+    await first;
+    await settled();
+    expect(made[0].disposed).toBe(true);
+    expect(await nav.canGoBack()).toBe(false);
+    void nav.push('SharePage');
+    await settled();
+    expect(asked()).toBe(2);
+    expect(made.map(({ screen }) => screen)).toEqual(['PricePage', 'SharePage']);
+  });
+});
+
+describe('the back key before the stack has come', () => {
+  async function startedRoot() {
+    const ports = fakePorts('android');
+    const { nav } = early();
+    const root = new AppRoot({
+      ...ports,
+      nav,
+      verService: { getVer: () => new Promise(() => {}) },
+      storeUrl: 'https://apps.example/veltora',
+    });
+    const start = root.start();
+    ports.platform.makeReady();
+    await start;
+    return { ports, nav };
+  }
+
+  it('on home keeps the two-press rule: a toast, then leaving', async () => {
+    const { ports } = await startedRoot();
+    await ports.backKey.press();
+    expect(ports.overlays.toasts.map((toast) => toast.message)).toEqual([EXIT_TOAST]);
+    expect(ports.app.exits).toBe(0);
+    await ports.backKey.press();
+    expect(ports.app.exits).toBe(1);
+  });
+
+  it('after a tap, goes back from the screen on its way once it has landed', async () => {
+    const { ports, nav } = await startedRoot();
+    void nav.push('PricePage');
+    const pressed = ports.backKey.press();
+    const stack = new ArrivingStack();
+    await nav.settle(stack);
+    await pressed;
+    expect(ports.overlays.toasts).toEqual([]);
+    expect(stack.journal).toEqual([
+      'stack.setRoot:HomePage',
+      'stack.restore',
+      'stack.pushMade:PricePage',
+      'stack.pop',
+    ]);
+  });
+});

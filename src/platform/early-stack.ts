@@ -1,0 +1,139 @@
+import type { ModalHandle, PushArgs, ScreenName, ScreenParams, ScreenStack, ScreenStart } from './ports';
+import type { ScreenRows } from './ionic/screen-stack';
+
+/** The real stack, as the early one hands its waiting calls over to it. */
+export interface ArrivedStack extends ScreenStack {
+  /** Opens the screen the page's address named when the page was opened; nothing for home. */
+  restore(): Promise<void>;
+  /** Pushes a screen that was already made, its requests already out. */
+  pushMade(screen: ScreenName, params: ScreenParams, made: Promise<ScreenStart>): Promise<void>;
+}
+
+type Call = (stack: ArrivedStack) => Promise<void>;
+
+interface Waiting {
+  run: Call;
+  done: () => void;
+  fail: (error: unknown) => void;
+  /** A push's screen made at the tap, released when the stack never came. */
+  made?: Promise<ScreenStart>;
+}
+
+/**
+ * The screen stack as home holds it from its first frame, before the stack's code has arrived.
+ *
+ * A push then makes its screen at once from the screen table, so its requests leave at the tap,
+ * and asks for the stack's code; a second push before the stack is a second tap, dropped as the
+ * stack drops one during a push. When the stack comes, `settle` hands it the calls in one order:
+ * the root, then the screen the page's address named, then the waiting push with the screen it
+ * made. From then on every call goes straight through.
+ */
+export class EarlyStack implements ScreenStack {
+  private stack?: ArrivedStack;
+  private root?: Waiting;
+  private calls: Waiting[] = [];
+  private pushWaiting = false;
+  private settling = false;
+
+  constructor(
+    private readonly rows: ScreenRows,
+    /** Asks for the stack's code; a rejection leaves the stack to be asked for again. */
+    private readonly fetchStack: () => Promise<unknown>,
+  ) {}
+
+  /** Hands over the real stack: the root, the page's address, then the calls made meanwhile. */
+  async settle(stack: ArrivedStack): Promise<void> {
+    if (this.stack || this.settling) return;
+    this.settling = true;
+    try {
+      // The root lands first: the history is mirrored from a stack with home at its root.
+      if (this.root) await this.runCall(this.root, stack);
+      this.root = undefined;
+      // Before any tap's push: the address is the one the page was opened with, and the history
+      // gets the tap's entry above it.
+      await stack.restore();
+    } finally {
+      this.stack = stack;
+      this.pushWaiting = false;
+      // Handed over in the order they were made; the stack queues its own changes.
+      for (const call of this.calls.splice(0)) void this.runCall(call, stack);
+    }
+  }
+
+  setRoot<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void> {
+    if (this.stack) return this.stack.setRoot(screen, ...params);
+    // The root needs no stack sooner than a tap does: it asks for nothing.
+    return new Promise((done, fail) => {
+      this.root = { run: (stack) => stack.setRoot(screen, ...params), done, fail };
+    });
+  }
+
+  push<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void> {
+    if (this.stack) return this.stack.push(screen, ...params);
+    // A second tap before the first screen has shown.
+    if (this.pushWaiting) return Promise.resolve();
+    this.pushWaiting = true;
+    const record = (params[0] as ScreenParams | undefined) ?? {};
+    const made = this.rows[screen]?.load?.(record);
+    // Handled by the stack's push, which tells the user; unread until then.
+    made?.catch(() => undefined);
+    const waiting = this.wait((stack) =>
+      made ? stack.pushMade(screen, record, made) : stack.push(screen, ...params),
+    );
+    waiting.made = made;
+    this.ask();
+    return waiting.promise;
+  }
+
+  pop(): Promise<void> {
+    if (this.stack) return this.stack.pop();
+    // Nothing to pop unless a push is on its way; then it goes once that has landed.
+    if (!this.pushWaiting) return Promise.resolve();
+    return this.wait((stack) => stack.pop()).promise;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.stack ? this.stack.canGoBack() : Promise.resolve(this.pushWaiting);
+  }
+
+  topModal(): Promise<ModalHandle | undefined> {
+    return this.stack ? this.stack.topModal() : Promise.resolve(undefined);
+  }
+
+  private wait(run: Call): Waiting & { promise: Promise<void> } {
+    let waiting!: Waiting;
+    const promise = new Promise<void>((done, fail) => (waiting = { run, done, fail }));
+    this.calls.push(waiting);
+    return Object.assign(waiting, { promise });
+  }
+
+  private asking = false;
+
+  private ask(): void {
+    if (this.asking) return;
+    this.asking = true;
+    this.fetchStack().catch(() => {
+      this.asking = false;
+      // The stack could not be fetched: the taps waiting for it are let go, so the next one asks
+      // again, and the screens they made are released.
+      if (this.settling) return;
+      for (const call of this.calls.splice(0)) {
+        void call.made?.then(
+          (start) => start.dispose?.(),
+          () => undefined,
+        );
+        call.done();
+      }
+      this.pushWaiting = false;
+    });
+  }
+
+  private async runCall(call: Waiting, stack: ArrivedStack): Promise<void> {
+    try {
+      await call.run(stack);
+      call.done();
+    } catch (error) {
+      call.fail(error);
+    }
+  }
+}
