@@ -31,9 +31,9 @@ export interface ListFrameProps {
  * two controls come a frame after the rows, so a push's first frame draws the rows without their
  * widgets; the page takes no touch while it slides in, so nobody can reach for them sooner.
  *
- * Load-more fires when the user scrolls its control into reach (Ionic's default threshold, 15 % of
- * the view), and not again before the list completes it. Appended rows never move the view
- * (list-frame.css), so the next page waits for the user to reach the new end.
+ * Load-more fires when a scroll brings the end of the rows within 15 % of the view's height
+ * (Ionic's default threshold), and not again before the list completes it. Appended rows never
+ * move the view (list-frame.css), so the next page waits for the user to reach the new end.
  */
 export function ListFrame({ class: className, onRefresh, onInfinite, children }: ListFrameProps) {
   const drawn = useAfterFirstFrame();
