@@ -90,6 +90,16 @@ describe('paged actions', () => {
     expect((await rows('17001', { name: '', pIndex: 1, pSize: 20 })).count).toBe(PRICES.length);
   });
 
+  it('serves the count of prices a test sets, until reset', async () => {
+    const set = (body: string) => fetch(`${office.origin}/__office/prices`, { method: 'POST', body });
+    expect((await set('{"count":5000}')).status).toBe(200);
+    expect((await rows('17001', { name: '', pIndex: 250, pSize: 20 })).count).toBe(5000);
+    for (const body of ['{"count":-1}', '{"count":2.5}', '{"count":"9"}', '{"count":1000000}', 'nope'])
+      expect((await set(body)).status, body).toBe(400);
+    await fetch(`${office.origin}/__office/reset`, { method: 'POST' });
+    expect((await rows('17001', { name: '', pIndex: 1, pSize: 20 })).count).toBe(PRICES.length);
+  });
+
   it('takes page 1 of 20 when pIndex and pSize are missing', async () => {
     const { rows: r } = await rows('12009', { oid: DEMO_ACCOUNTS[0].oid });
     expect(r).toHaveLength(20);

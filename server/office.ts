@@ -14,6 +14,8 @@ export { FaultTable, type Fault } from './faults';
 export const ENDPOINT_PATH = '/AppFunHandler/AppFunHelper.ashx';
 const LOG_SIZE = 200;
 const MAX_CONTROL_BODY = 64 * 1024;
+/** The most prices a test may ask the office to serve. */
+const MAX_PRICES = 100_000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 
@@ -41,6 +43,8 @@ export interface Office {
   faults: FaultTable;
   /** Clears faults and the request log, and restores the seeded data. */
   reset(): void;
+  /** Serves `count` market prices until the next reset (a list of thousands, say). */
+  setPrices(count: number): void;
 }
 
 function decode(text: string): string {
@@ -85,7 +89,8 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   const faults = new FaultTable();
   const state = new OfficeState();
   const log: string[] = [];
-  const prices = options.prices === undefined ? undefined : pricesOf(options.prices);
+  const started = options.prices === undefined ? undefined : pricesOf(options.prices);
+  let prices = started;
   const timers = new Set<NodeJS.Timeout>();
   let ownOrigin = '';
 
@@ -102,6 +107,11 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
     faults.clear();
     state.reset();
     log.length = 0;
+    prices = started;
+  };
+
+  const setPrices = (count: number): void => {
+    prices = pricesOf(count);
   };
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, search: string): Promise<void> {
@@ -154,6 +164,18 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
       const fault = parseFault(parsed);
       if (typeof fault === 'string') return send(req, res, 400, TEXT_TYPE, fault);
       faults.set(fault);
+      return send(req, res, 200, JSON_TYPE, '{"ok":true}');
+    }
+    if (pathname === '/__office/prices' && req.method === 'POST') {
+      let count: unknown;
+      try {
+        count = (JSON.parse(await readBody(req)) as { count?: unknown } | null)?.count;
+      } catch {
+        return send(req, res, 400, TEXT_TYPE, 'the body must be JSON');
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_PRICES)
+        return send(req, res, 400, TEXT_TYPE, `count must be a whole number up to ${MAX_PRICES}`);
+      setPrices(count);
       return send(req, res, 200, JSON_TYPE, '{"ok":true}');
     }
     send(req, res, 405, TEXT_TYPE, 'Method Not Allowed');
@@ -215,6 +237,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
     port,
     faults,
     reset,
+    setPrices,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const t of timers) clearTimeout(t);

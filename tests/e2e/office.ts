@@ -15,6 +15,12 @@ export class Office {
     expect(response.ok()).toBe(true);
   }
 
+  /** Serves `count` market prices until the next reset. */
+  async prices(count: number): Promise<void> {
+    const response = await this.page.request.post('/__office/prices', { data: { count } });
+    expect(response.ok()).toBe(true);
+  }
+
   /** The endpoint requests received since the last reset, oldest first. */
   async requests(): Promise<string[]> {
     return (await (await this.page.request.get('/__office/log')).json()) as string[];

@@ -7,6 +7,7 @@ import { defineCustomElement as defineInfiniteContent } from '@ionic/core/compon
 import type { LoadMore, Refresher } from '../../platform/ports';
 import { useAfterFirstFrame } from '../after-first-frame';
 import { loadMoreOf, refresherOf } from '../controls';
+import './list-frame.css';
 
 defineContent();
 defineRefresher();
@@ -29,11 +30,15 @@ export interface ListFrameProps {
  * A paged list's scrolling content: pull-to-refresh above its rows and load-more below them. The
  * two controls come a frame after the rows, so a push's first frame draws the rows without their
  * widgets; the page takes no touch while it slides in, so nobody can reach for them sooner.
+ *
+ * Load-more fires when a scroll brings the end of the rows within 15 % of the view's height
+ * (Ionic's default threshold), and not again before the list completes it. Appended rows never
+ * move the view (list-frame.css), so the next page waits for the user to reach the new end.
  */
 export function ListFrame({ class: className, onRefresh, onInfinite, children }: ListFrameProps) {
   const drawn = useAfterFirstFrame();
   return (
-    <ion-content class={className}>
+    <ion-content class={`list-frame ${className}`}>
       {drawn && (
         <ion-refresher slot="fixed" onionRefresh={(event: Event) => onRefresh(refresherOf(event))}>
           <ion-refresher-content />

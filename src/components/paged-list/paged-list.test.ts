@@ -290,6 +290,33 @@ describe.each(LISTS)('$name', ({ action, pSize, make }) => {
       return made;
     }
 
+    it('asks for one page at a time: a load-more while one is under way asks nothing and ends with it', async () => {
+      const { ports, list } = await loaded();
+      const more = new FakeLoadMore();
+      const first = list.doInfinite(more);
+      const second = list.doInfinite(more);
+      expect([pagesAsked(ports), list.pIndex, more.completed]).toEqual([[1, 2], 2, 0]);
+      await ports.http.release(0);
+      await Promise.all([first, second]);
+      expect([numbers(list), more.completed, more.switches]).toEqual([upTo(2 * pSize), 2, []]);
+      ports.http.hold(false);
+      await list.doInfinite(more);
+      expect([pagesAsked(ports), numbers(list)]).toEqual([[1, 2, 3], upTo(3 * pSize)]);
+    });
+
+    it('a load-more for the rows a refresh has replaced holds back none for the new rows', async () => {
+      const { ports, list } = await loaded();
+      const stale = list.doInfinite(new FakeLoadMore());
+      const refreshing = list.doRefresh(new FakeRefresher());
+      await ports.http.release(1);
+      const fresh = list.doInfinite(new FakeLoadMore());
+      expect(pagesAsked(ports)).toEqual([1, 2, 1, 2]);
+      await ports.http.release(0);
+      await ports.http.release(0);
+      await Promise.all([stale, refreshing, fresh]);
+      expect([numbers(list), list.pIndex]).toEqual([upTo(2 * pSize), 2]);
+    });
+
     it('drops a load-more answer that arrives after a refresh has answered', async () => {
       const { ports, list } = await loaded();
       const more = new FakeLoadMore();

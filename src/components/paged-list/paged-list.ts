@@ -73,6 +73,8 @@ export class PagedList<T> {
   private lastTicket = 0;
   private shownTicket = 0;
   private loading: LoadingHandle | undefined;
+  /** The load-more waiting for its page, and the ticket of the first page it adds to. */
+  private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
@@ -128,8 +130,19 @@ export class PagedList<T> {
     }
   }
 
+  /**
+   * The next page, one at a time: an event while the rows shown already wait for their next page
+   * asks nothing and completes with that page. One that waits for the rows of a first page since
+   * replaced holds nothing back, as its answer will be dropped.
+   */
   async doInfinite(infiniteScroll: LoadMore): Promise<void> {
     this.infiniteScroll = infiniteScroll;
+    const underWay = this.moreUnderWay;
+    if (underWay !== undefined && underWay.basis === this.shownTicket) {
+      await underWay.done;
+      infiniteScroll.complete();
+      return;
+    }
     const total = totalOf(this.page.total);
     const shown = this.definition.shown?.() ?? this.rows.length;
     if (total === undefined || shown >= total) {
@@ -139,13 +152,24 @@ export class PagedList<T> {
     }
     this.pIndex += 1;
     const basis = this.shownTicket;
+    const done = this.appendPage(this.pIndex, basis);
+    const more = { basis, done };
+    this.moreUnderWay = more;
     try {
-      const page = await this.fetch(this.pIndex);
+      await done;
+    } finally {
+      if (this.moreUnderWay === more) this.moreUnderWay = undefined;
+      infiniteScroll.complete();
+    }
+  }
+
+  /** Asks for a later page and appends it, unless a newer first page than `basis` is shown by then. */
+  private async appendPage(pIndex: number, basis: number): Promise<void> {
+    try {
+      const page = await this.fetch(pIndex);
       if (basis === this.shownTicket) this.append(page);
     } catch (error) {
       this.fail(error);
-    } finally {
-      infiniteScroll.complete();
     }
   }
 
