@@ -17,6 +17,9 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>client</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(dist, 'assets', 'index-m72xx_K-.js'), 'console.log(2)');
+  await mkdir(join(dist, 'assets', 'img'), { recursive: true });
+  await writeFile(join(dist, 'assets', 'img', 'ico-0000000a.png'), Buffer.from([0x89]));
   await writeFile(join(dist, 'assets', 'reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   await writeFile(join(root, 'secret.txt'), 'outside the client');
   office = await startOffice({ port: 0, dist });
@@ -167,6 +170,18 @@ describe('the client gzip-compressed', () => {
       expect(plain.body.toString('utf8')).toBe(text);
     },
   );
+
+  it.each([
+    // A build file named by its content's hash never changes under its name.
+    ['/assets/index-m72xx_K-.js', 'public, max-age=31536000, immutable'],
+    // The page, a file without a hash, and a picture the screens name: asked for again each time.
+    ['/', 'no-cache'],
+    ['/news?newsOid=ggtz-001', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    ['/assets/img/ico-0000000a.png', 'no-cache'],
+  ])('lets a browser keep %s as "%s"', async (path, policy) => {
+    expect((await get(path, 'gzip')).headers['cache-control']).toBe(policy);
+  });
 
   it('leaves binary files as they are, and compresses nothing when not asked to', async () => {
     const wasm = await get('/assets/reader.wasm', 'identity');

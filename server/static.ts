@@ -53,6 +53,17 @@ export function pagePolicyHeader(html: string): string {
   return policy ? `${policy}; ${HEADER_ONLY_DIRECTIVES}` : HEADER_ONLY_DIRECTIVES;
 }
 
+/** A build file whose name carries its content's hash (`assets/index-m72xxhKX.js`): it never changes. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser may keep a file of the build: a hashed file for a year without asking again,
+ * anything else (the page, the pictures the screens name by a fixed name) only after asking.
+ */
+export function cacheControl(pathname: string): string {
+  return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 /** Compressed once per file version, so a request's time does not include compressing it. */
@@ -64,8 +75,11 @@ async function sendFile(
   path: string,
   type: string,
   gzip: boolean,
+  /** The path the file was asked for, as the page names it. */
+  servedAs: string,
 ): Promise<void> {
   const bytes = await readFile(path);
+  res.setHeader('Cache-Control', cacheControl(servedAs));
   if (type === TYPES['.html'])
     res.setHeader('Content-Security-Policy', pagePolicyHeader(bytes.toString('utf8')));
   if (!gzip || !COMPRESSIBLE.test(type)) return send(req, res, 200, type, bytes);
@@ -123,10 +137,14 @@ export async function serveDist(
       target,
       TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
       gzip,
+      `/${target
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/')}`,
     );
   const index = resolve(root, 'index.html');
   if (extname(decoded) === '' && (await isFile(index)))
-    return sendFile(req, res, index, TYPES['.html'], gzip);
+    return sendFile(req, res, index, TYPES['.html'], gzip, '/index.html');
   notFound(req, res);
 }
 
