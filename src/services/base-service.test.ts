@@ -150,34 +150,59 @@ describe('a request', () => {
       'a server error',
       (http: FakeHttp) => http.answerRaw('03004', 'boom', 500, 'Internal Server Error'),
       '500 - Internal Server Error',
+      { kind: 'status', status: 500, reason: '' },
     ],
     [
       'a missing page',
       (http: FakeHttp) => http.answerRaw('03004', JSON.stringify(okEnvelope({})), 404, 'Not Found'),
       '404 - Not Found',
+      { kind: 'status', status: 404, reason: '' },
     ],
-    ['no answer', (http: FakeHttp) => http.fail('03004'), NETWORK_MESSAGE],
+    [
+      'no answer',
+      (http: FakeHttp) => http.fail('03004'),
+      NETWORK_MESSAGE,
+      { kind: 'unanswered', status: 0, reason: '' },
+    ],
     [
       'a redirect left unfollowed',
       (http: FakeHttp) => http.answerRaw('03004', '', 302, 'Found'),
       '302 - Found',
+      { kind: 'status', status: 302, reason: '' },
     ],
-    ['a refusal', (http: FakeHttp) => http.answer('03004', refusal('该文章已撤回')), '该文章已撤回'],
-    ['a refusal without a reason', (http: FakeHttp) => http.answer('03004', refusal('')), NETWORK_MESSAGE],
-  ] satisfies [string, (http: FakeHttp) => void, string][])(
-    'fails on %s with one text, logged alone',
-    async (what, arrange, text) => {
-      const http = new FakeHttp();
-      arrange(http);
-      const log = new FakeLog();
-      const error = await failureOf(new NewsService(http, TEST_OFFICE, log).getNewsDetail('N1'));
-      expect(error.message).toBe(text);
-      // Only the office's refusal with its reason is its final answer.
-      expect(error.refused).toBe(what === 'a refusal');
-      expect(log.errors).toEqual([text]);
-      expect(log.errors.join()).not.toContain('action=');
-    },
-  );
+    [
+      'a body that is no JSON',
+      (http: FakeHttp) => http.answerRaw('03004', '<html>维护中</html>'),
+      /JSON/,
+      { kind: 'unreadable', status: 0, reason: '' },
+    ],
+    [
+      'a refusal',
+      (http: FakeHttp) => http.answer('03004', refusal('该文章已撤回')),
+      '该文章已撤回',
+      { kind: 'refused', status: 0, reason: '该文章已撤回' },
+    ],
+    [
+      'a refusal without a reason',
+      (http: FakeHttp) => http.answer('03004', refusal('')),
+      NETWORK_MESSAGE,
+      { kind: 'refused', status: 0, reason: '' },
+    ],
+  ] satisfies [
+    string,
+    (http: FakeHttp) => void,
+    string | RegExp,
+    Pick<ServiceError, 'kind' | 'status' | 'reason'>,
+  ][])('fails on %s with one text, logged alone, and says how it failed', async (_, arrange, text, facts) => {
+    const http = new FakeHttp();
+    arrange(http);
+    const log = new FakeLog();
+    const error = await failureOf(new NewsService(http, TEST_OFFICE, log).getNewsDetail('N1'));
+    expect(error.message).toMatch(text);
+    expect({ kind: error.kind, status: error.status, reason: error.reason }).toEqual(facts);
+    expect(log.errors).toEqual([error.message]);
+    expect(log.errors.join()).not.toContain('action=');
+  });
 
   it('decodes any 2xx answer and sends one request on the configured endpoint', async () => {
     const http = new FakeHttp().answerRaw(

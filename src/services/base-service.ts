@@ -1,5 +1,5 @@
 import { HttpFailure, type HttpClient, type HttpResponse, type Log } from '../platform/ports';
-import { messageOf } from '../lib/errors';
+import { messageOf, type FailureKind } from '../lib/errors';
 import { text } from '../lib/format';
 import { buildUrl, type QueryParam } from './query';
 import type { Envelope } from './records';
@@ -9,16 +9,31 @@ import { ResultPage } from './result-page';
 export const NETWORK_MESSAGE = '网络不通或服务器错误！';
 
 /**
- * The rejection of every service operation: `message` is the one text the caller receives;
- * `refused` tells that the office itself answered no, giving its reason.
+ * How a request failed: its kind, with the refusal's `msg` or the answer's HTTP status. A failure
+ * of none of the kinds (a value that cannot be encoded) has none.
+ */
+export interface FailureFacts {
+  kind?: FailureKind;
+  /** The refusing envelope's `msg`, as the office sent it. */
+  reason?: string;
+  status?: number;
+}
+
+/**
+ * The rejection of every service operation: `message` is the one text the caller receives; the
+ * rest tells how the request failed, for what a screen shows in place of its content.
  */
 export class ServiceError extends Error {
-  constructor(
-    message: string,
-    readonly refused = false,
-  ) {
+  readonly kind: FailureKind | undefined;
+  readonly reason: string;
+  readonly status: number;
+
+  constructor(message: string, facts: FailureFacts = { kind: 'unanswered' }) {
     super(message);
     this.name = 'ServiceError';
+    this.kind = facts.kind;
+    this.reason = facts.reason ?? '';
+    this.status = facts.status ?? 0;
   }
 }
 
@@ -60,6 +75,15 @@ function acceptedEnvelope(response: HttpResponse): Envelope {
 function decodeReturnObject(envelope: Envelope): unknown {
   const inner: unknown = envelope.returnObject;
   return JSON.parse(typeof inner === 'string' ? inner : '');
+}
+
+/** What kind of failure a request's error is: the JSON reader's errors are an answer that cannot be read. */
+function factsOf(error: unknown): FailureFacts {
+  if (error instanceof Refusal) return { kind: 'refused', reason: error.message };
+  if (error instanceof HttpFailure)
+    return error.status === 0 ? { kind: 'unanswered' } : { kind: 'status', status: error.status };
+  if (error instanceof SyntaxError) return { kind: 'unreadable' };
+  return {};
 }
 
 function fieldOf(error: unknown, key: 'status' | 'statusText'): unknown {
@@ -125,8 +149,7 @@ export class BaseService {
         throw new HttpFailure(response.status, response.statusText);
       return decode(response);
     } catch (error) {
-      // A refusal without a reason reads as the network's text and may well pass when asked again.
-      throw new ServiceError(this.handleError(error), error instanceof Refusal && error.message !== '');
+      throw new ServiceError(this.handleError(error), factsOf(error));
     }
   }
 }

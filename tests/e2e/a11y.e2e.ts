@@ -9,10 +9,11 @@ const [SHOP, , , , CARE_HOME] = DEMO_ACCOUNTS;
 
 /**
  * Colours the client keeps as the office has them, whatever their contrast: on the enterprise's
- * record the credit code is "highlighted (#ff4e00)" and the licence number "highlighted (#0e46d4)".
+ * record the credit code is "highlighted (#ff4e00)", which white does not carry to AA. (The
+ * licence number's #0e46d4 is drawn on a light ground in dark mode, so it meets AA in both.)
  * Every other text must meet AA.
  */
-const FIXED_COLOURS = ['ent-credential', 'ent-licence'];
+const FIXED_COLOURS = ['ent-credential'];
 
 const fixedColour = (node: { target: unknown[]; html: string }): boolean =>
   FIXED_COLOURS.some((name) => node.target.join(' ').includes(`.${name}`) || node.html.includes(name));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ENTERPRISES } from '../../server/seed/enterprises';
+import { contrastRatio } from '../../src/lib/contrast';
 import { expect, screen, test, topScreen } from './office';
 
 /** Opens the enterprise screen cold on the licence code of a seeded enterprise. */
@@ -86,4 +87,35 @@ test.describe('enterprise screen', () => {
     await expect(ent.getByRole('button', { name: '重试' })).toHaveCount(0);
     expect((await office.requests()).filter((url) => url.includes('action=12016'))).toEqual([]);
   });
+});
+
+/** "rgb(r, g, b)" as "#rrggbb". */
+const hex = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+
+test.describe('the licence number', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`keeps the office's blue and reads at AA contrast on its ground, ${colorScheme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const [shop] = ENTERPRISES;
+      const ent = await openEnt(page, shop.credential, shop.name, shop.principal);
+      const [colour, ground] = await ent.locator('.ent-licence').evaluate((licence) => {
+        // The nearest ground behind the text: its own, or that of the box it stands in.
+        let element: Element | null = licence;
+        while (element !== null && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+          element = element.parentElement;
+        return [
+          getComputedStyle(licence).color,
+          element === null ? 'rgb(255, 255, 255)' : getComputedStyle(element).backgroundColor,
+        ];
+      });
+      expect(hex(colour)).toBe('#0e46d4');
+      expect(contrastRatio(hex(colour), hex(ground))).toBeGreaterThanOrEqual(4.5);
+    });
+  }
 });

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, screen, test, topScreen } from './office';
+import { LARGE_TEXT, linesOf } from './readable';
 
 test.describe('home screen', () => {
   test('shows every entry, text and the five newest articles of 食药常识', async ({ page, office }) => {
@@ -99,6 +101,42 @@ test.describe('home screen', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(home.locator('.news-list .news-row')).toHaveCount(0);
   });
+});
+
+/** Home as it shows: live, or as the page draws it before the client's bundle (here never fetched). */
+const HOME_STATES: [string, (page: Page) => Promise<void>][] = [
+  [
+    'once live',
+    async (page) => {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+    },
+  ],
+  [
+    'as drawn before the bundle',
+    async (page) => {
+      await page.route('**/assets/index-*.js', (route) => route.abort());
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.bundle-failed')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('home with large text', () => {
+  for (const [how, enlarge] of LARGE_TEXT) {
+    for (const [when, open] of HOME_STATES) {
+      test(`许可, 信用, 召回 and 扫一扫 keep to one line each with ${how}, ${when}`, async ({ page }) => {
+        await enlarge(page);
+        await open(page);
+        const home = screen(page, 'HomePage');
+        const labels = home
+          .locator('.home-side-entry span, .home-block-head')
+          .filter({ hasNotText: '肉菜价格' });
+        await expect(labels).toHaveText(['扫一扫', '许可', '信用', '召回']);
+        expect(await linesOf(labels)).toEqual([1, 1, 1, 1]);
+      });
+    }
+  }
 });
 
 test.describe('screen stack in the browser', () => {

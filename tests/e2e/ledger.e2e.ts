@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen, type Office } from './office';
-import { cutTexts, LARGE_TEXT, NARROW } from './readable';
+import { cutTexts, LARGE_TEXT, NARROW, placeholderFaults } from './readable';
 import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP, CANTEEN, KINDERGARTEN, , CARE_HOME] = DEMO_ACCOUNTS;
@@ -201,6 +201,26 @@ test.describe('ledger rows with large text on a narrow phone', () => {
           .evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
         expect(size).toBeGreaterThanOrEqual(28);
         expect(await cutTexts(rows)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the ledger search field with large text', () => {
+  for (const [how, enlarge] of LARGE_TEXT) {
+    for (const [phone, viewport] of [
+      ['', undefined],
+      [' on a narrow phone', NARROW],
+    ] as const) {
+      test(`shows its placeholder whole with ${how}${phone}`, async ({ page }) => {
+        if (viewport) await page.setViewportSize(viewport);
+        await enlarge(page);
+        await signedIn(page, SHOP);
+        await screen(page, 'EntCenterPage').getByText('进货台账', { exact: true }).click();
+        await expect(screen(page, 'PurchaseGoodsBookPage').locator('.goods-book-row')).toHaveCount(20);
+        const input = field(page, 'PurchaseGoodsBookPage', '商品条码');
+        await expect(input).toHaveAttribute('placeholder', '请输入要搜索的商品条码');
+        expect(await placeholderFaults(input, 'ion-input', '.input-clear-icon')).toEqual([]);
       });
     }
   }

@@ -165,7 +165,7 @@ test.describe('article screen', () => {
     const article = screen(page, 'NewsPage');
     // The attachments fail or succeed on their own.
     await expect(article.getByTestId('attachment')).toHaveCount(3);
-    await expect(article.locator('.problem-message')).toHaveText('500 - Internal Server Error');
+    await expect(article.locator('.problem-message')).toHaveText('服务器出错（500），请稍后重试');
     await expect(article.locator('.news-content')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await office.reset();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PRICES } from '../../server/seed/prices';
 import { pullToRefresh } from './gestures';
 import { expect, screen, test } from './office';
+import { inkShare, LARGE_TEXT, NARROW, placeholderFaults } from './readable';
 
 /** Texts of the line after the rows, as the screen words them. */
 const ASK = '向服务器查询';
@@ -231,6 +232,48 @@ test.describe('market prices in large text and on a narrow phone', () => {
       }
       expect(seen.size).toBeGreaterThanOrEqual(20);
     });
+});
+
+/** The price screen opened cold, once it has slid in over home. */
+async function openCold(page: Page): Promise<void> {
+  await page.goto('/#/price');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(screen(page, 'HomePage')).toHaveClass(/ion-page-hidden/);
+}
+
+test.describe('the search field', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`shows its magnifier over the field, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openCold(page);
+      const ground = await prices(page)
+        .locator('.price-search-input')
+        .evaluate((input) => getComputedStyle(input).backgroundColor);
+      expect(await inkShare(page, prices(page).locator('.price-search-icon'), ground)).toBeGreaterThan(0.05);
+    });
+  }
+
+  const TEXT_SIZES: [string, (page: Page) => Promise<void>][] = [
+    ['text at 100 %', async () => {}],
+    ...LARGE_TEXT,
+  ];
+  for (const [how, enlarge] of TEXT_SIZES) {
+    for (const [phone, viewport] of [
+      ['', undefined],
+      [' on a narrow phone', NARROW],
+    ] as const) {
+      test(`shows its placeholder whole, clear of the magnifier and the clear button, with ${how}${phone}`, async ({
+        page,
+      }) => {
+        if (viewport) await page.setViewportSize(viewport);
+        await enlarge(page);
+        await openCold(page);
+        expect(
+          await placeholderFaults(field(page), '.price-search', '.price-search-icon, .price-search-clear'),
+        ).toEqual([]);
+      });
+    }
+  }
 });
 
 test.describe('the line after the prices', () => {

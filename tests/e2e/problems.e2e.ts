@@ -8,11 +8,16 @@ import { openAccountEntry, signIn } from './sign-in';
 // The browser tests' build gives up on a request after 4 s (VITE_REQUEST_TIMEOUT_MS in test:e2e).
 const SLOWER_THAN_THE_LIMIT = 6000;
 
-/** Each way an answer goes wrong, and the text the screen then shows. */
-const FAULTS: [string, Omit<Fault, 'action'>, RegExp][] = [
-  ['an HTTP error', { status: 500 }, /^500 - Internal Server Error$/],
-  ['a body that is no JSON', { body: '<html>维护中</html>' }, /JSON/],
-  ['no answer within the time limit', { delayMs: SLOWER_THAN_THE_LIMIT }, /^网络不通或服务器错误！$/],
+/** Each way an answer goes wrong, and what the screen then tells its user, in the user's language. */
+const FAULTS: [string, Omit<Fault, 'action'>, string][] = [
+  ['an HTTP error', { status: 500 }, '服务器出错（500），请稍后重试'],
+  ['a body that is no JSON', { body: '<html>维护中</html>' }, '服务器的答复无法读取，请稍后重试'],
+  ['no answer within the time limit', { delayMs: SLOWER_THAN_THE_LIMIT }, '服务器没有应答，请检查网络后重试'],
+  [
+    "a refusal in a program's words",
+    { refuse: 'Object reference not set to an instance of an object.' },
+    '服务器未能完成查询，请稍后重试',
+  ],
 ];
 
 /** Page errors seen while the test ran: none may escape. */

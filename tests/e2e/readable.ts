@@ -52,3 +52,86 @@ export function cutTexts(rows: Locator): Promise<string[]> {
     return faults;
   });
 }
+
+/** How many lines the text of each element takes, by the line boxes its text lies in. */
+export function linesOf(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((all) =>
+    all.map((element) => {
+      const tops = new Set<number>();
+      for (const node of element.childNodes) {
+        if (node.nodeType !== 3 || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+      }
+      return tops.size;
+    }),
+  );
+}
+
+/**
+ * What keeps a field's placeholder from showing whole: wider than the field's text box, or
+ * running under what stands over the field (its icon, its clear button) where those show.
+ * `covers` selects them within the field's closest `within`.
+ */
+export function placeholderFaults(input: Locator, within: string, covers: string): Promise<string[]> {
+  return input.evaluate(
+    (field: HTMLInputElement, [within, covers]) => {
+      const style = getComputedStyle(field);
+      const placeholder = getComputedStyle(field, '::placeholder');
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.textContent = field.placeholder;
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:pre';
+      for (const key of ['fontFamily', 'fontSize', 'fontWeight', 'letterSpacing'] as const)
+        probe.style[key] = placeholder[key];
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      const box = field.getBoundingClientRect();
+      const start = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+      const end = box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight);
+      const faults: string[] = [];
+      if (start + width > end + 0.5)
+        faults.push(`${field.placeholder} is ${width} px in a box of ${end - start}`);
+      for (const cover of field.closest(within)?.querySelectorAll(covers) ?? []) {
+        const seen = getComputedStyle(cover);
+        const rect = cover.getBoundingClientRect();
+        if (seen.visibility === 'hidden' || rect.width === 0) continue;
+        const overlaps = rect.left < start + width - 0.5 && rect.right > start + 0.5;
+        if (overlaps && rect.bottom > box.top && rect.top < box.bottom)
+          faults.push(`${field.placeholder} runs under ${cover.className}`);
+      }
+      return faults;
+    },
+    [within, covers] as const,
+  );
+}
+
+/**
+ * The share of pixels within an element's box that stand out from the colour `ground` (an
+ * "rgb(...)" text) — the strokes of an icon, say. None when something paints over it.
+ */
+export async function inkShare(page: Page, element: Locator, ground: string): Promise<number> {
+  const box = await element.boundingBox();
+  if (box === null) return 0;
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  return page.evaluate(
+    async ({ png, ground }) => {
+      const [r, g, b] = (ground.match(/\d+/g) ?? []).map(Number);
+      // A picture, not a fetch: the page's policy lets images come from data: addresses.
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d');
+      if (context === null) return 0;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, picture.width, picture.height);
+      let ink = 0;
+      for (let at = 0; at < data.length; at += 4)
+        if (Math.max(Math.abs(data[at] - r), Math.abs(data[at + 1] - g), Math.abs(data[at + 2] - b)) > 48)
+          ink++;
+      return ink / (data.length / 4);
+    },
+    { png: shot.toString('base64'), ground },
+  );
+}

@@ -188,7 +188,7 @@ test.describe('home from its first frame', () => {
   test("a failed home list shows the list's problem state with 重试", async ({ page, office }) => {
     await office.fault({ action: '03003', status: 500, times: 1 });
     await page.goto('/');
-    await expect(home(page).getByText('500 - Internal Server Error')).toBeVisible();
+    await expect(home(page).getByText('服务器出错（500），请稍后重试')).toBeVisible();
     // Drawn as an outline button, home's own plain-button rules notwithstanding.
     const retry = home(page).getByRole('button', { name: '重试' });
     expect(

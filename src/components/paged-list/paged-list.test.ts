@@ -14,6 +14,7 @@ import { GoodsBookService } from '../../services/goods-book-service';
 import { TEST_OFFICE } from '../../services/services.fixtures';
 import { fakePorts, type FakePorts } from '../../platform/testing';
 import { okEnvelope, settle } from '../../platform/testing/fake-http';
+import { UNANSWERED_PROBLEM } from '../../lib/errors';
 import { NETWORK_MESSAGE } from '../../services/base-service';
 import { PriceService } from '../../services/price-service';
 import { FakeLoadMore, FakeRefresher } from '../news-list/news-list.fixtures';
@@ -180,7 +181,11 @@ describe.each(LISTS)('$name', ({ action, pSize, make }) => {
   it('a failure over no rows says so until a first page arrives; 重试 asks again', async () => {
     const { ports, list, first } = open(2 * pSize, 2 * pSize, [1]);
     await first();
-    expect([list.showsFailure, list.failure]).toEqual([true, NETWORK_MESSAGE]);
+    expect([list.showsFailure, list.failure, list.errorMessage]).toEqual([
+      true,
+      UNANSWERED_PROBLEM,
+      NETWORK_MESSAGE,
+    ]);
     office(ports, action, 2 * pSize);
     await list.retry();
     expect([list.showsFailure, list.failure, list.rows.length]).toEqual([false, undefined, pSize]);

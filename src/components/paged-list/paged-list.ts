@@ -1,4 +1,4 @@
-import { mayAskAgain, messageOf } from '../../lib/errors';
+import { messageOf, problemOf } from '../../lib/errors';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
 
@@ -60,9 +60,9 @@ export class PagedList<T> {
   infiniteScroll: LoadMore | undefined = undefined;
   errorMessage = '';
   /**
-   * The text of the last first load or refresh that failed, until a first page is shown. A list
-   * that holds no rows shows it in their place, with "重试", so that a failure never reads as an
-   * empty list.
+   * What the last first load or refresh that failed shows, until a first page is shown
+   * (`problemOf`). A list that holds no rows shows it in their place, with "重试", so that a
+   * failure never reads as an empty list.
    */
   failure: string | undefined = undefined;
   /** Whether "重试" may help with `failure`: not when the office refused the list, giving its reason. */
@@ -203,8 +203,9 @@ export class PagedList<T> {
   private failFirst(ticket: number, error: unknown): void {
     this.keepError(error);
     if (ticket >= this.shownTicket) {
-      this.failure = this.errorMessage;
-      this.retryable = mayAskAgain(error);
+      const problem = problemOf(error);
+      this.failure = problem.text;
+      this.retryable = problem.retry;
     }
     this.definition.changed?.();
   }

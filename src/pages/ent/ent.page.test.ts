@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DECLINED_PROBLEM, UNANSWERED_PROBLEM } from '../../lib/errors';
 import { fakePorts, okEnvelope, refusal, type FakeAnswer } from '../../platform/testing';
 import type { EntInfo } from '../../services/records';
 import { EntService } from '../../services/ent-service';
@@ -143,14 +144,25 @@ describe('taking the answer', () => {
   );
 
   it.each([
-    ['a refusal giving its reason', refusal('未找到该企业信息'), '未找到该企业信息', false],
-    ['a refusal without a reason', refusal(''), '网络不通或服务器错误！', true],
-    ['no answer', undefined, '网络不通或服务器错误！', true],
-  ] satisfies [string, FakeAnswer | undefined, string, boolean][])(
+    [
+      'a refusal giving its reason',
+      refusal('未找到该企业信息'),
+      '未找到该企业信息',
+      '未找到该企业信息',
+      false,
+    ],
+    ['a refusal without a reason', refusal(''), '网络不通或服务器错误！', DECLINED_PROBLEM, true],
+    ['no answer', undefined, '网络不通或服务器错误！', UNANSWERED_PROBLEM, true],
+  ] satisfies [string, FakeAnswer | undefined, string, string, boolean][])(
     '%s stores its text and keeps the code values; "重试" is offered only where it may help',
-    async (_case, answer, message, retryable) => {
+    async (_case, answer, message, shown, retryable) => {
       const { page, log, http } = await openEnt(SCANNED, answer);
-      expect([page.lookup, page.errorMessage, page.title]).toEqual(['failed', message, '企业信息']);
+      expect([page.lookup, page.errorMessage, page.failure, page.title]).toEqual([
+        'failed',
+        message,
+        shown,
+        '企业信息',
+      ]);
       expect(page.retryable).toBe(retryable);
       expect(log.errors).toEqual([message]);
       expect(page.item).toEqual({

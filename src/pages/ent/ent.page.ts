@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { mayAskAgain, messageOf } from '../../lib/errors';
+import { messageOf, problemOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
@@ -76,6 +76,8 @@ export class EntPage {
   item: EntInfo;
   errorMessage = '';
   lookup: EntLookup = 'loading';
+  /** What a failed lookup shows in place of the record (`problemOf`). */
+  failure = '';
   /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
   retryable = true;
   /** What the scanned code itself said, shown as such when the office has no record. */
@@ -126,7 +128,9 @@ export class EntPage {
       this.handleResponse(await this.entService.getEntDetail(creNo));
     } catch (error) {
       this.errorMessage = messageOf(error);
-      this.retryable = mayAskAgain(error);
+      const problem = problemOf(error);
+      this.failure = problem.text;
+      this.retryable = problem.retry;
       this.lookup = 'failed';
     }
   }

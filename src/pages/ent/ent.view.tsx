@@ -43,7 +43,7 @@ function NoRecord({ page }: { page: EntPage }) {
   return (
     <>
       <ProblemState
-        message={NO_RECORD[page.lookup] ?? page.errorMessage}
+        message={NO_RECORD[page.lookup] ?? page.failure}
         onRetry={failed && page.retryable ? () => void page.retry() : undefined}
       />
       <h2 class="ent-scanned-heading">扫描内容（未经核实）</h2>

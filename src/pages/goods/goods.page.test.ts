@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { statusProblem } from '../../lib/errors';
 import { fakePorts, okEnvelope, raw, refusal, type FakeAnswer } from '../../platform/testing';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 import { GoodsService } from '../../services/goods-service';
@@ -94,13 +95,18 @@ describe('the goods record', () => {
   );
 
   it.each([
-    ["the office's refusal, with its reason", refusal('服务器繁忙'), '服务器繁忙', false],
-    ['an HTTP error', raw('', 502, 'Bad Gateway'), '502 - Bad Gateway', true],
-  ] satisfies [string, FakeAnswer, string, boolean][])(
+    ["the office's refusal, with its reason", refusal('服务器繁忙'), '服务器繁忙', '服务器繁忙', false],
+    ['an HTTP error', raw('', 502, 'Bad Gateway'), '502 - Bad Gateway', statusProblem(502), true],
+  ] satisfies [string, FakeAnswer, string, string, boolean][])(
     'a lookup failed by %s says why; "重试" is offered where asking again may help, and looks it up again',
-    async (_case, answer, message, retryable) => {
+    async (_case, answer, message, shown, retryable) => {
       const { page, http } = await openGoods(answer);
-      expect([page.lookup, page.errorMessage, page.retryable]).toEqual(['failed', message, retryable]);
+      expect([page.lookup, page.errorMessage, page.failure, page.retryable]).toEqual([
+        'failed',
+        message,
+        shown,
+        retryable,
+      ]);
       http.answer('10001', okEnvelope([RECORD]));
       await page.retry();
       expect([page.lookup, page.title]).toEqual(['found', '金水小磨香油']);

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { mayAskAgain, messageOf } from '../../lib/errors';
+import { messageOf, problemOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { GoodsFile, GoodsItem } from '../../services/records';
@@ -50,6 +50,8 @@ export class GoodsPage {
   fileList: GoodsFile[] | undefined = undefined;
   errorMessage = '';
   lookup: Lookup = 'loading';
+  /** What a failed lookup shows in place of the record (`problemOf`). */
+  failure = '';
   /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
   retryable = true;
 
@@ -86,7 +88,9 @@ export class GoodsPage {
       return this.handleGoods(await this.goodsService.getGoodsList(this.barcode, '1', '1'));
     } catch (error) {
       this.errorMessage = messageOf(error);
-      this.retryable = mayAskAgain(error);
+      const problem = problemOf(error);
+      this.failure = problem.text;
+      this.retryable = problem.retry;
       this.lookup = 'failed';
       return undefined;
     }

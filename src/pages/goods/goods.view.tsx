@@ -31,7 +31,7 @@ function NoRecord({ page }: { page: GoodsPage }) {
   const found = page.lookup === 'notFound';
   return (
     <ProblemState
-      message={found ? GOODS_NOT_FOUND : page.errorMessage}
+      message={found ? GOODS_NOT_FOUND : page.failure}
       onRetry={!found && page.retryable ? () => void page.retry() : undefined}
     >
       <p class="goods-scanned">商品条码：{page.barcode}</p>

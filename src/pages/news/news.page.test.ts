@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FileList, type FileSource } from '../../components/file-list/file-list';
 import { deferred, fakePorts } from '../../platform/testing';
 import type { ScreenParams } from '../../platform/ports';
+import { UNANSWERED_PROBLEM } from '../../lib/errors';
 import { ServiceError } from '../../services/base-service';
 import type { FileItem, NewsDetail } from '../../services/records';
 import { NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
@@ -90,13 +91,18 @@ describe('NewsPage', () => {
   });
 
   it.each([
-    ['a failure on the way', new ServiceError('网络不通或服务器错误！'), true],
-    ["the office's answer that it has no such article", new ServiceError('文章不存在', true), false],
-  ])('%s offers "重试" only where asking again may help', async (_case, error, retryable) => {
+    ['a failure on the way', new ServiceError('网络不通或服务器错误！'), UNANSWERED_PROBLEM, true],
+    [
+      "the office's answer that it has no such article",
+      new ServiceError('文章不存在', { kind: 'refused', reason: '文章不存在' }),
+      '文章不存在',
+      false,
+    ],
+  ])('%s offers "重试" only where asking again may help', async (_case, error, shown, retryable) => {
     const { page, news } = open();
     news.answer.reject(error);
     await page.start();
-    expect([page.failure, page.retryable]).toEqual([error.message, retryable]);
+    expect([page.failure, page.retryable, page.errorMessage]).toEqual([shown, retryable, error.message]);
   });
 
   it('the attachments are asked for the same article and fill in whichever answer comes first', async () => {

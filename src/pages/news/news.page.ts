@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { mayAskAgain, messageOf } from '../../lib/errors';
+import { messageOf, problemOf } from '../../lib/errors';
 import { formatLongDate, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
@@ -23,7 +23,7 @@ export class NewsPage extends FileDownloader {
   readonly newsOid: string;
   item: NewsDetail = { content: PLACEHOLDER };
   errorMessage = '';
-  /** The text of a failed article request, shown in place of the placeholder until a retry. */
+  /** What a failed article request shows in place of the placeholder until a retry (`problemOf`). */
   failure: string | undefined = undefined;
   /** Whether "重试" may help with `failure`: not when the office answered that it has no such article. */
   retryable = true;
@@ -71,7 +71,10 @@ export class NewsPage extends FileDownloader {
     } catch (error) {
       this.handleError(error);
       // Without an article the placeholder would read as loading for ever.
-      if (this.item.content === PLACEHOLDER) this.setFailure(this.errorMessage, mayAskAgain(error));
+      if (this.item.content === PLACEHOLDER) {
+        const problem = problemOf(error);
+        this.setFailure(problem.text, problem.retry);
+      }
     }
   }
 
