@@ -9,6 +9,7 @@ import type { WiredContext } from './screen-table';
 import { setupIonic } from '../platform/ionic/ionic-setup';
 import { IonicScreenStack, type ScreenRows } from '../platform/ionic/screen-stack';
 import type { EarlyStack } from '../platform/early-stack';
+import { whenPageLoaded } from '../platform/web/page-loaded';
 import { NETWORK_MESSAGE } from '../services/base-service';
 
 // The screens' state changes in plain async code (an answer's handler), not only in actions. Set
@@ -63,9 +64,10 @@ export function startApp(live: LiveHome): void {
     onLoadFailed: () =>
       ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),
   });
-  // Screens' code is fetched ahead whenever the page is idle from now on, so a tap starts its
-  // screen at once: on a slow line that code may otherwise still be on its way at the first tap.
-  stack.preloadWhenIdle();
+  // Screens' code is fetched ahead, one screen per idle moment, so a tap starts its screen at
+  // once; only once home is complete, so on a slow line home's pictures do not share the line
+  // with it. A tap before then fetches its own screen's code.
+  void whenPageLoaded(window).then(() => stack.preloadWhenIdle());
   void early
     .settle(stack)
     .then(() => defineHomeControls(homeElement))

@@ -177,6 +177,51 @@ test.describe('home from its first frame', () => {
       expect(new URL(page.url()).hash).toBe('#/');
     });
 
+  test("on a slow line home's pictures are all in before any pushed screen's code is asked for", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 562,
+      downloadThroughput: (1.47 * 1000 * 1000) / 8,
+      uploadThroughput: (0.675 * 1000 * 1000) / 8,
+    });
+    // Pictures slower still than the rest, as from a busy host: the screens' code must wait for them.
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() === 'image')
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    const pictures: { url: string; done?: number }[] = [];
+    const screenCode: { url: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (request.resourceType() === 'image') pictures.push({ url });
+      else if (/\/assets\/[^/]*\.(screen|view)-[^/]*\.js$/.test(url))
+        screenCode.push({ url, at: Date.now() });
+    });
+    const finished = (request: { url(): string }) => {
+      const picture = pictures.find((entry) => entry.url === request.url() && entry.done === undefined);
+      if (picture) picture.done = Date.now();
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', finished);
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5, { timeout: 30_000 });
+    // The screens' code is fetched ahead once home is idle.
+    await expect.poll(() => screenCode.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(pictures.length).toBeGreaterThan(0);
+    const firstScreenCode = Math.min(...screenCode.map((entry) => entry.at));
+    const late = pictures.filter((picture) => picture.done === undefined || picture.done > firstScreenCode);
+    expect(
+      late.map((picture) => picture.url),
+      JSON.stringify(screenCode),
+    ).toEqual([]);
+  });
+
   test('an address of another screen opens it above home', async ({ page }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
