@@ -72,26 +72,23 @@ export class IonicOverlays implements Overlays {
     return new LoadingIndicator(async () => {
       await defineLoading();
       // The indicator stands over a screen whose way out must stay in reach of the keyboard too
-      // (the back arrow; on login the browser's Back): it never holds the focus, and does not
-      // tell a screen reader that nothing else is there. Its backdrop still keeps a tap from
-      // sending an action twice; a screen that must not send twice refuses a second one itself.
-      const common = { cssClass: NO_FOCUS_TRAP };
-      const element = await loadingController.create(
-        message === undefined
-          ? // Without a text of its own, it still needs a name for a screen reader; nothing was
-            // asked of the keyboard, so it neither takes the focus when it comes.
-            {
-              ...common,
-              htmlAttributes: { 'aria-label': LOADING_NAME, 'aria-modal': 'false' },
-              keyboardClose: false,
-            }
-          : { ...common, htmlAttributes: { 'aria-modal': 'false' }, message },
-      );
+      // (the back arrow; on login the browser's Back): it never holds the focus, and does not tell
+      // a screen reader that nothing else is there. Its backdrop still keeps a tap from sending an
+      // action twice; a screen that must not send one twice refuses the second press itself.
+      const element = await loadingController.create({
+        cssClass: NO_FOCUS_TRAP,
+        ...(message === undefined
+          ? // Without a text of its own it still needs a name for a screen reader. Nothing the
+            // user sent stands behind it, so it leaves the focus where it is when it comes.
+            { htmlAttributes: { 'aria-label': LOADING_NAME, 'aria-modal': 'false' }, keyboardClose: false }
+          : { htmlAttributes: { 'aria-modal': 'false' }, message }),
+      });
       dropFocusGuards(element);
       passBackTapsThrough(element);
       return element;
     }, this.log);
   }
+
   private async present(kind: string, create: () => Promise<{ present(): Promise<void> }>): Promise<void> {
     try {
       await (await create()).present();
