@@ -1,4 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, LoadingHandle, Log, Overlays, PlatformKind, ToastOptions } from '../ports';
 import { configureIonic } from './ionic-config';
 import { alertButtons, LoadingIndicator } from './loading-indicator';
@@ -6,8 +7,10 @@ import { passBackTapsThrough } from './back-through-backdrop';
 import { messageOf } from '../../lib/errors';
 
 // A bare controller creates an element that nothing renders unless its component is defined.
-// Each overlay's component is fetched the first time one is shown, which keeps them all out of
-// the first bundle; a failed fetch is tried again next time.
+// The toast's and the alert's components are fetched the first time one is shown; a failed fetch
+// is tried again next time. The loading indicator's comes with this code: the first overlay is
+// most often a list's indicator, which is then drawn the moment this code is in, with no second
+// fetch on a slow line.
 const defined = new Map<string, Promise<void>>();
 
 function defineOnce(kind: string, load: () => Promise<{ defineCustomElement(): void }>): Promise<void> {
@@ -20,9 +23,10 @@ function defineOnce(kind: string, load: () => Promise<{ defineCustomElement(): v
   return done;
 }
 
+defineLoading();
+
 const defineToast = () => defineOnce('toast', () => import('@ionic/core/components/ion-toast.js'));
 const defineAlert = () => defineOnce('alert', () => import('@ionic/core/components/ion-alert.js'));
-const defineLoading = () => defineOnce('loading', () => import('@ionic/core/components/ion-loading.js'));
 
 /** What a screen reader calls an indicator that shows no text. */
 export const LOADING_NAME = '正在加载';
@@ -70,7 +74,6 @@ export class IonicOverlays implements Overlays {
   /** Drawn when asked: the grace that spares a quick answer an indicator is the caller's. */
   loading(message?: string): LoadingHandle {
     return new LoadingIndicator(async () => {
-      await defineLoading();
       // The indicator stands over a screen whose way out must stay in reach of the keyboard too
       // (the back arrow; on login the browser's Back): it never holds the focus, and does not tell
       // a screen reader that nothing else is there. Its backdrop still keeps a tap from sending an
