@@ -216,29 +216,32 @@ test.describe('an indicator never holds the keyboard', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
 
-  test('on login, the keyboard reaches the login button but sends no second attempt, and Back leaves', async ({
-    page,
-    office,
-  }) => {
-    await markIndicators(page);
-    await office.fault({ action: '01001', delayMs: SLOW_MS });
-    await page.goto('/');
-    await openAccountEntry(page);
-    await signIn(page, SHOP.account, SHOP.password, false);
-    await indicatorShown(page);
-    await expect(page.locator('ion-loading')).toHaveJSProperty('message', '正在登录，请稍候...');
+  // The login screen has no back arrow: its ways out are the phone's and the browser's.
+  for (const { way, leave } of WAYS_OUT.filter(({ way }) => !way.startsWith('the back arrow')))
+    test(`on login, the keyboard reaches the login button but sends no second attempt, and ${way} leaves`, async ({
+      page,
+      office,
+    }) => {
+      await markIndicators(page);
+      await office.fault({ action: '01001', delayMs: SLOW_MS });
+      await page.goto('/');
+      await openAccountEntry(page);
+      await signIn(page, SHOP.account, SHOP.password, false);
+      await indicatorShown(page);
+      await expect(page.locator('ion-loading')).toHaveJSProperty('message', '正在登录，请稍候...');
 
-    const button = screen(page, 'LoginPage').getByRole('button', { name: '登录' });
-    expect(await tabTo(page, button)).toBe(true);
-    await page.keyboard.press('Enter');
-    await field(page, 'LoginPage', '密码').press('Enter');
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect((await office.requests()).filter((url) => url.includes('action=01001'))).toHaveLength(1);
+      const button = screen(page, 'LoginPage').getByRole('button', { name: '登录' });
+      expect(await tabTo(page, button)).toBe(true);
+      await page.keyboard.press('Enter');
+      await field(page, 'LoginPage', '密码').press('Enter');
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect((await office.requests()).filter((url) => url.includes('action=01001'))).toHaveLength(1);
 
-    await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-  });
+      await leave(page, 'LoginPage');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(screen(page, 'LoginPage')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
 });
 
 test("the indicator over home's slow first load is drawn in the platform's look, in the middle", async ({
