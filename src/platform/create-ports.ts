@@ -7,7 +7,10 @@ import { makeWebAdapters } from './web';
 import { FetchHttpClient } from './web/fetch-http';
 import { WebScanner } from './web/zxing-scanner';
 
-/** Ionic's overlays, fetched when the first one is shown: none shows on the first screen. */
+/**
+ * Ionic's overlays, fetched when the first one is shown: none shows on the first screen. One may
+ * show over home before the rest of the client has come, so they set Ionic's mode themselves.
+ */
 const overlaysFor = (log: Log, platform: Platform) =>
   new LateOverlays(
     () => import('./ionic/ionic-overlays').then((module) => new module.IonicOverlays(log, platform.kind())),

@@ -34,7 +34,7 @@ export class UpdatePasswordPage {
   private gone = false;
   /** The indicator over the change under way, which must not outlive the screen. */
   private loading: LoadingHandle | undefined;
-  /** A change is under way until its answer: another press of 提交 (from the keyboard) sends nothing. */
+  /** A change is under way until its answer is handled: another press of 提交 sends nothing. */
   private submitting = false;
 
   constructor(private readonly deps: UpdatePasswordDeps) {
