@@ -1,16 +1,19 @@
 import { withTimeout } from './http-timeout';
 import { IonicBackKey } from './ionic/ionic-back-key';
 import { LateOverlays } from './late-overlays';
-import type { Log, PlatformPorts } from './ports';
+import type { Log, Platform, PlatformPorts } from './ports';
 import { runsNative } from './runs-native';
 import { makeWebAdapters } from './web';
 import { FetchHttpClient } from './web/fetch-http';
 import { WebScanner } from './web/zxing-scanner';
 
-/** Ionic's overlays, fetched when the first one is shown: none shows on the first screen. */
-const overlaysFor = (log: Log) =>
+/**
+ * Ionic's overlays, fetched when the first one is shown: none shows on the first screen. One may
+ * show over home before the rest of the client has come, so they set Ionic's mode themselves.
+ */
+const overlaysFor = (log: Log, platform: Platform) =>
   new LateOverlays(
-    () => import('./ionic/ionic-overlays').then((module) => new module.IonicOverlays(log)),
+    () => import('./ionic/ionic-overlays').then((module) => new module.IonicOverlays(log, platform.kind())),
     log,
   );
 
@@ -21,7 +24,7 @@ export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
     ...adapters,
     http: withTimeout(new FetchHttpClient(), requestTimeoutMs, adapters.timer),
     backKey: new IonicBackKey(),
-    overlays: overlaysFor(adapters.log),
+    overlays: overlaysFor(adapters.log, adapters.platform),
     scanner: new WebScanner(),
   };
 }
@@ -43,7 +46,7 @@ export async function createPorts(requestTimeoutMs: number): Promise<PlatformPor
     // CapacitorHttp's own limits bound each read, not a whole answer that trickles in.
     http: withTimeout(adapters.http, requestTimeoutMs, adapters.timer),
     backKey,
-    overlays: overlaysFor(adapters.log),
+    overlays: overlaysFor(adapters.log, adapters.platform),
     scanner: new MlKitScanner({ backKey }),
   };
 }

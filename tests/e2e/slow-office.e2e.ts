@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen } from './office';
-import { openAccountEntry, signIn } from './sign-in';
+import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP] = DEMO_ACCOUNTS;
 
@@ -111,4 +111,156 @@ test.describe('a slow office never keeps the user on a screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'LoginPage');
     await expect(screen(page, 'EntCenterPage')).toHaveCount(0);
   });
+});
+
+/** Marks the end of each indicator's presentation in the page, from its first script on. */
+async function markIndicators(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('ionLoadingDidPresent', () => {
+      (window as { loadingShown?: boolean }).loadingShown = true;
+    }),
+  );
+}
+
+const indicatorShown = (page: Page) =>
+  page.waitForFunction(() => (window as { loadingShown?: boolean }).loadingShown === true);
+
+/** The signed-in centre of the shop, reached from home. */
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await openAccountEntry(page);
+  await signIn(page, SHOP.account, SHOP.password, false);
+  await expect(screen(page, 'EntCenterPage').locator('.ent-center-name')).toHaveText(SHOP.name);
+}
+
+/** Presses Tab until `target` has the keyboard's focus; false if it never comes within `presses`. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 40): Promise<boolean> {
+  for (let pressed = 0; pressed < presses; pressed += 1) {
+    await page.keyboard.press('Tab');
+    const reached = await target.evaluate((node) => {
+      // The focused element itself, inside the shadow roots of the widgets it stands in.
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      for (let at: Node | null = focused; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null)
+        if (at === node) return true;
+      return false;
+    });
+    if (reached) return true;
+  }
+  return false;
+}
+
+/** Each screen that shows an indicator over a slow answer, and how the user gets there. */
+const SLOW_SCREENS: {
+  name: string;
+  screen: string;
+  action: string;
+  /** Goes to the screen; `slow` slows its answer just before the user asks for it. */
+  open: (page: Page, slow: () => Promise<void>) => Promise<void>;
+}[] = [
+  ...SLOW_LISTS.map(({ entry, screen: name, action }) => ({
+    name: entry,
+    screen: name,
+    action,
+    async open(page: Page, slow: () => Promise<void>) {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
+      await slow();
+      await screen(page, 'HomePage').getByText(entry, { exact: true }).click();
+    },
+  })),
+  {
+    name: '进货台账',
+    screen: 'PurchaseGoodsBookPage',
+    action: '12009',
+    async open(page, slow) {
+      await signedIn(page);
+      await slow();
+      await screen(page, 'EntCenterPage').getByText('进货台账', { exact: true }).click();
+    },
+  },
+  {
+    name: '修改密码',
+    screen: 'UpdatePasswordPage',
+    action: '01002',
+    async open(page, slow) {
+      await signedIn(page);
+      await slow();
+      await screen(page, 'EntCenterPage').getByText('修改密码', { exact: true }).click();
+      await field(page, 'UpdatePasswordPage', '原始密码').fill(SHOP.password);
+      await field(page, 'UpdatePasswordPage', '新密码').fill('Zq#4815162342');
+      await field(page, 'UpdatePasswordPage', '确认新密码').fill('Zq#4815162342');
+      await screen(page, 'UpdatePasswordPage').getByRole('button', { name: '提交' }).click();
+    },
+  },
+];
+
+test.describe('an indicator never holds the keyboard', () => {
+  for (const slow of SLOW_SCREENS)
+    test(`on ${slow.name}, Tab reaches the back arrow while the answer is on its way, and Enter on it leaves`, async ({
+      page,
+      office,
+    }) => {
+      await markIndicators(page);
+      await slow.open(page, () => office.fault({ action: slow.action, delayMs: SLOW_MS }));
+      await expect(topScreen(page)).toHaveAttribute('data-screen', slow.screen);
+      await indicatorShown(page);
+      const below = await page.locator('ion-nav > [data-screen]').count();
+
+      const arrow = screen(page, slow.screen).locator('ion-back-button');
+      expect(await tabTo(page, arrow)).toBe(true);
+      await expect(arrow).toHaveClass(/ion-focused/);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-nav > [data-screen]')).toHaveCount(below - 1);
+      await expect(screen(page, slow.screen)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
+  // The login screen has no back arrow: its ways out are the phone's and the browser's.
+  for (const { way, leave } of WAYS_OUT.filter(({ way }) => !way.startsWith('the back arrow')))
+    test(`on login, the keyboard reaches the login button but sends no second attempt, and ${way} leaves`, async ({
+      page,
+      office,
+    }) => {
+      await markIndicators(page);
+      await office.fault({ action: '01001', delayMs: SLOW_MS });
+      await page.goto('/');
+      await openAccountEntry(page);
+      await signIn(page, SHOP.account, SHOP.password, false);
+      await indicatorShown(page);
+      await expect(page.locator('ion-loading')).toHaveJSProperty('message', '正在登录，请稍候...');
+
+      const button = screen(page, 'LoginPage').getByRole('button', { name: '登录' });
+      expect(await tabTo(page, button)).toBe(true);
+      await page.keyboard.press('Enter');
+      await field(page, 'LoginPage', '密码').press('Enter');
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect((await office.requests()).filter((url) => url.includes('action=01001'))).toHaveLength(1);
+
+      await leave(page, 'LoginPage');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(screen(page, 'LoginPage')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+});
+
+test("the indicator over home's slow first load is drawn in the platform's look, in the middle", async ({
+  page,
+  office,
+}) => {
+  await markIndicators(page);
+  await office.fault({ action: '03003', delayMs: SLOW_MS });
+  await page.goto('/');
+  await indicatorShown(page);
+  const loading = page.locator('ion-loading');
+  // The browser form is drawn as Android.
+  await expect(loading).toHaveClass(/(^| )md( |$)/);
+  await expect(loading).not.toHaveClass(/undefined/);
+  const box = await loading.locator('.loading-wrapper').boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('the indicator has no box');
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+  // A box with room around its spinner, not a bare arc.
+  expect(box.width).toBeGreaterThan(40);
 });

@@ -220,6 +220,37 @@ describe('an attempt', () => {
     },
   );
 
+  it.each([
+    ['refused', accepted('0', '用户名或密码错误'), ['用户名或密码错误'], []],
+    ['accepted', accepted('1'), [], ['EntCenterPage']],
+  ] satisfies [string, LoginAnswer, string[], string[]][])(
+    'pressed again while one is under way sends nothing; %s, it opens what one attempt opens',
+    async (_, answer, shown, opened) => {
+      const { page, ports, loginService } = await open();
+      page.username = 'hmsx01';
+      page.password = 'Hm#582046';
+      loginService.answer = answer;
+      loginService.hold = true;
+      const first = page.doLogin();
+      await page.doLogin();
+      page.password = '';
+      await page.doLogin();
+      expect([loginService.calls.length, ports.overlays.loadings.length, toasts(ports)]).toEqual([1, 1, []]);
+
+      loginService.release();
+      await first;
+      await settle();
+      expect(toasts(ports)).toEqual(shown);
+      expect(ports.stack.pushes.map(([screen]) => screen)).toEqual(opened);
+      // Once answered, the next press is a new attempt.
+      page.password = 'Hm#582046';
+      const again = page.doLogin();
+      expect(loginService.calls).toHaveLength(2);
+      loginService.release();
+      await again;
+    },
+  );
+
   it('writes the four keys one after another and opens the centre only after the fourth', async () => {
     const { page, ports } = await open();
     page.username = 'hmsx01';

@@ -74,11 +74,16 @@ export class LoginPage {
   private gone = false;
   /** The indicator over the login under way, which must not outlive the screen. */
   private loading: LoadingHandle | undefined;
+  /**
+   * A login is under way, from its request to the screen it opens: another press (the keyboard
+   * reaches the button under the indicator, and Enter in a field) sends nothing.
+   */
+  private signingIn = false;
 
   constructor(private readonly deps: LoginDeps) {
-    makeAutoObservable<LoginPage, 'deps' | 'gone' | 'loading'>(
+    makeAutoObservable<LoginPage, 'deps' | 'gone' | 'loading' | 'signingIn'>(
       this,
-      { deps: false, gone: false, loading: false },
+      { deps: false, gone: false, loading: false, signingIn: false },
       { autoBind: true },
     );
   }
@@ -95,17 +100,26 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
+    if (this.signingIn) return;
     const { username, password, rememberPwd } = this;
     if (blank(username)) return this.presentToast(NO_USERNAME);
     if (blank(password)) return this.presentToast(NO_PASSWORD);
-    const { store, credentials, overlays } = this.deps;
+    const { store, credentials } = this.deps;
     this.forget(store.set(KEYS.username, username));
     this.forget(
       rememberPwd ? credentials.save(PASSWORD_SECRET, password) : credentials.remove(PASSWORD_SECRET),
     );
     this.forget(store.set(KEYS.rememberPwd, rememberPwd));
+    this.signingIn = true;
+    try {
+      await this.signIn(username, password);
+    } finally {
+      this.signingIn = false;
+    }
+  }
 
-    const loading = overlays.loading(LOGGING_IN);
+  private async signIn(username: string, password: string): Promise<void> {
+    const loading = this.deps.overlays.loading(LOGGING_IN);
     this.loading = loading;
     let answer: LoginAnswer;
     try {

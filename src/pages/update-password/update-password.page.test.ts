@@ -82,6 +82,24 @@ describe('a request', () => {
     expect(ports.overlays.loadings[0].dismissed).toBe(true);
   });
 
+  it('pressed again while one is under way sends nothing, and pops once', async () => {
+    const { page, ports, userService } = await open(['Old#1234', 'Kq#907318', 'Kq#907318']);
+    userService.hold = true;
+    const first = page.doModifypwd();
+    await Promise.resolve();
+    await page.doModifypwd();
+    page.confirmpwd = '';
+    await page.doModifypwd();
+    expect([userService.calls.length, ports.overlays.loadings.length, ports.overlays.toasts]).toEqual([
+      1,
+      1,
+      [],
+    ]);
+    userService.release();
+    await first;
+    expect([ports.stack.pops, ports.overlays.toastMessages]).toEqual([1, ['密码修改成功！']]);
+  });
+
   it('accepted after the screen was left: the screen below stays', async () => {
     const { page, ports, userService } = await open(['Old#1234', 'Kq#907318', 'Kq#907318']);
     userService.hold = true;

@@ -34,11 +34,13 @@ export class UpdatePasswordPage {
   private gone = false;
   /** The indicator over the change under way, which must not outlive the screen. */
   private loading: LoadingHandle | undefined;
+  /** A change is under way until its answer is handled: another press of 提交 sends nothing. */
+  private submitting = false;
 
   constructor(private readonly deps: UpdatePasswordDeps) {
-    makeAutoObservable<UpdatePasswordPage, 'deps' | 'read' | 'gone' | 'loading'>(
+    makeAutoObservable<UpdatePasswordPage, 'deps' | 'read' | 'gone' | 'loading' | 'submitting'>(
       this,
-      { deps: false, read: false, gone: false, loading: false },
+      { deps: false, read: false, gone: false, loading: false, submitting: false },
       { autoBind: true },
     );
   }
@@ -71,8 +73,18 @@ export class UpdatePasswordPage {
   }
 
   async doModifypwd(): Promise<void> {
+    if (this.submitting) return;
     const refusal = this.refusal();
     if (refusal !== undefined) return this.presentToast(refusal);
+    this.submitting = true;
+    try {
+      await this.modify();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async modify(): Promise<void> {
     const loading = this.deps.overlays.loading(SUBMITTING);
     this.loading = loading;
     const { oldpasswd, newpwd, confirmpwd } = this;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deferred, type Deferred } from '../testing/deferred';
 import { FakeLog } from '../testing/fake-log';
 import { alertButtons, LoadingIndicator, type LoadingElement } from './loading-indicator';
@@ -132,46 +132,6 @@ describe('LoadingIndicator', () => {
       expect(t.log.errors).toHaveLength(1);
     },
   );
-});
-
-describe('LoadingIndicator with a grace', () => {
-  afterEach(() => vi.useRealTimers());
-
-  function graced() {
-    vi.useFakeTimers();
-    const element = new FakeLoadingElement();
-    const made: string[] = [];
-    const handle = new LoadingIndicator(
-      async () => {
-        made.push('create');
-        element.inPage = true;
-        return element;
-      },
-      new FakeLog(),
-      100,
-    );
-    element.presentation.resolve();
-    return { element, made, handle };
-  }
-
-  it('dismissed within the grace makes nothing', async () => {
-    const { made, handle } = graced();
-    await vi.advanceTimersByTimeAsync(99);
-    handle.dismiss();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(made).toEqual([]);
-  });
-
-  it('shows once the grace is over, and goes away on dismiss', async () => {
-    const { element, made, handle } = graced();
-    await vi.advanceTimersByTimeAsync(99);
-    expect(made).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([made, element.showing]).toEqual([['create'], true]);
-    handle.dismiss();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(element.showing).toBe(false);
-  });
 });
 
 describe('alertButtons', () => {

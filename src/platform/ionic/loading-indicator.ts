@@ -10,47 +10,27 @@ export interface LoadingElement {
 
 /**
  * A loading indicator that is handed out at once while Ionic still creates and presents it.
- * With a grace, the element is only made once the grace is over: a dismiss within it leaves
- * nothing to draw, so a quick answer flashes no indicator and costs a slow phone nothing.
  * `dismiss` may come at any of those moments, or twice: it waits for the presentation to end,
  * then takes the element away, and never throws.
  */
 export class LoadingIndicator implements LoadingHandle {
   private dismissed = false;
-  private endGrace = () => {};
   private readonly shown: Promise<LoadingElement | undefined>;
 
   constructor(
     create: () => Promise<LoadingElement>,
     private readonly log: Log,
-    graceMs = 0,
   ) {
-    this.shown = this.show(create, graceMs);
+    this.shown = this.show(create);
   }
 
   dismiss(): void {
     if (this.dismissed) return;
     this.dismissed = true;
-    this.endGrace();
     void this.shown.then((element) => element && this.takeAway(element));
   }
 
-  private grace(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      this.endGrace = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
-  }
-
-  private async show(
-    create: () => Promise<LoadingElement>,
-    graceMs: number,
-  ): Promise<LoadingElement | undefined> {
-    if (graceMs > 0) await this.grace(graceMs);
-    if (this.dismissed) return undefined;
+  private async show(create: () => Promise<LoadingElement>): Promise<LoadingElement | undefined> {
     let element: LoadingElement;
     try {
       element = await create();
