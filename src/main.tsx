@@ -55,7 +55,8 @@ const REST_WAIT_MS = 1500;
  * then and hands it over.
  */
 function startHome(ports: PlatformPorts): void {
-  // Read once, before any tap can push and write an address of its own.
+  // Read once, before any tap can push; the stack's own push waits until the stack has read the
+  // address in turn (`EarlyStack.settle`).
   const address = location.hash;
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
@@ -110,7 +111,7 @@ function startHome(ports: PlatformPorts): void {
   const startRest = once(async () => {
     try {
       const module = await import('./app/start-app');
-      module.startApp({ ...context, early: nav, rows, address });
+      module.startApp({ ...context, early: nav, rows });
     } catch (error) {
       ports.log.error(`the client could not start: ${messageOf(error)}`);
       throw error;

@@ -21,8 +21,6 @@ export interface LiveHome extends WiredContext {
   early: EarlyStack;
   /** The screen table, made once at start. */
   rows: ScreenRows;
-  /** The address the page was opened with. */
-  address: string;
 }
 
 interface ScrollArea extends HTMLElement {
@@ -59,7 +57,6 @@ export function startApp(live: LiveHome): void {
   if (!navElement) throw new Error('ion-nav is missing from index.html');
   const stack = new IonicScreenStack(navElement, rows, {
     history: kind === 'browser',
-    address: live.address,
     log: ports.log,
     onLoadFailed: () =>
       ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),

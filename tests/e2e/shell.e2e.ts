@@ -222,6 +222,22 @@ test.describe('home from its first frame', () => {
     ).toEqual([]);
   });
 
+  test('an address typed before the stack has come opens its screen', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    await page.goto('/#/news?newsOid=ggtz-001');
+    release();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsPage');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  });
+
   test('an address of another screen opens it above home', async ({ page }) => {
     await page.goto('/#/news-list?code=GGTZ&pIndex=1&pSize=20');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');

@@ -76,8 +76,8 @@ export class IonicOverlays implements Overlays {
     return new LoadingIndicator(async () => {
       // The indicator stands over a screen whose way out must stay in reach of the keyboard too
       // (the back arrow; on login the browser's Back): it never holds the focus, and does not tell
-      // a screen reader that nothing else is there. Its backdrop still keeps a tap from sending an
-      // action twice; a screen that must not send one twice refuses the second press itself.
+      // a screen reader that nothing else is there. With a text (sign-in, a password change), its
+      // backdrop keeps a tap from sending an action twice; the screen refuses a second press too.
       const element = await loadingController.create({
         cssClass: NO_FOCUS_TRAP,
         ...(message === undefined
@@ -87,7 +87,10 @@ export class IonicOverlays implements Overlays {
           : { htmlAttributes: { 'aria-modal': 'false' }, message }),
       });
       dropFocusGuards(element);
-      passBackTapsThrough(element);
+      // A list's first load: there is nothing in the list to tap twice, and what stands around it
+      // (home's tiles and entries, the back arrow) answers a tap at once, whatever the list is doing.
+      if (message === undefined) element.style.pointerEvents = 'none';
+      else passBackTapsThrough(element);
       return element;
     }, this.log);
   }

@@ -60,8 +60,6 @@ export interface ScreenStackOptions {
   onLoadFailed?: (screen: ScreenName) => void;
   /** How long a push waits for its screen's first answer (ANSWER_WAIT_MS unless given). */
   answerWaitMs?: number;
-  /** Browser form: the address the page was opened with, which `restore` opens. */
-  address?: string;
 }
 
 /** The part of `<ion-nav>` the stack drives. */
@@ -83,7 +81,6 @@ export class IonicScreenStack implements ArrivedStack {
   private readonly answerWaitMs: number;
   private readonly mirror?: HistoryMirror;
   private readonly focus?: ScreenFocus;
-  private readonly address: string;
   private queue: Promise<unknown> = Promise.resolve();
   /** The screens of the pushes under way, from the tap until they have slid in. */
   private readonly pushing = new Set<ScreenName>();
@@ -96,7 +93,6 @@ export class IonicScreenStack implements ArrivedStack {
     this.log = options.log;
     this.onLoadFailed = options.onLoadFailed ?? (() => {});
     this.answerWaitMs = options.answerWaitMs ?? ANSWER_WAIT_MS;
-    this.address = options.address ?? '';
     this.delegate = new PageDelegate(this.log);
     // In a page (never in the unit tests' stand-in for ion-nav).
     if (typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement) this.focus = new ScreenFocus(nav);
@@ -178,9 +174,13 @@ export class IonicScreenStack implements ArrivedStack {
     next(0);
   }
 
-  /** Browser form, once after `setRoot`: opens the screen the page's address named, if any. */
+  /**
+   * Browser form, once after `setRoot`: opens the screen the page's address names, if any. Read
+   * now, not when the page was opened: nothing of the client writes an address before this (a tap
+   * before the stack waits for it), so a different one is an address the user typed meanwhile.
+   */
   async restore(): Promise<void> {
-    await this.mirror?.restore(this.address);
+    await this.mirror?.restore(window.location.hash);
   }
 
   private mirrored(): MirroredStack {
