@@ -17,7 +17,7 @@ function focusedIn(doc: Document): HTMLElement | undefined {
 
 /** Whether `node` stands in `page`, counting a widget's shadow root as part of the widget. */
 function within(page: Element, node: Node): boolean {
-  for (let at: Node | null = node; at; ) {
+  for (let at: Node | null = node; at;) {
     if (at === page) return true;
     at = at.parentNode ?? ((at as ShadowRoot).host || null);
   }
@@ -66,7 +66,9 @@ export class ScreenFocus {
     nav.addEventListener(
       'click',
       (event) => {
-        const control = event.composedPath().find((node) => node instanceof HTMLElement && node.tabIndex >= 0);
+        const control = event
+          .composedPath()
+          .find((node) => node instanceof HTMLElement && node.tabIndex >= 0);
         this.activated = control instanceof HTMLElement ? control : undefined;
       },
       true,
