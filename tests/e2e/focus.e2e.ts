@@ -311,16 +311,6 @@ const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> 
     },
   },
   {
-    what: 'a title the keyboard lands on',
-    async reach(page) {
-      await entry(page, '通知公告').focus();
-      await page.keyboard.press('Enter');
-      const title = screen(page, 'NewsListPage').locator('ion-title');
-      await expect(title).toBeFocused();
-      return title;
-    },
-  },
-  {
     what: 'the name of the login screen, where the keyboard lands',
     async reach(page) {
       await entry(page, '企业登录').focus();

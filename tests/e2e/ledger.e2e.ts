@@ -138,13 +138,13 @@ test.describe('ledgers', () => {
       await expect(screen(page, screenName).locator('.goods-book-row')).toHaveCount(20);
       await office.reset();
       const search = field(page, screenName, '商品条码');
-      // A phone keyboard shows its search key.
-      await expect(search).toHaveAttribute('enterkeyhint', 'search');
       await search.click();
       await page.keyboard.type(BARCODE);
       expect(await ledgerRequests(office)).toEqual([]);
       await page.keyboard.press('Enter');
       await expect.poll(() => ledgerRequests(office)).toEqual([request]);
+      // A phone keyboard shows its search key for it.
+      await expect(search).toHaveAttribute('enterkeyhint', 'search');
     });
   }
 
