@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 import { field, signIn } from './sign-in';
 
 const [SHOP] = DEMO_ACCOUNTS;
@@ -128,6 +128,7 @@ test.describe('a ring shows where the keyboard is, and only there', () => {
       page,
     }) => {
       await openHome(page);
+      await stackReady(page);
       await entry(page, push.label).focus();
       await page.keyboard.press('Enter');
       await expect(topScreen(page)).toHaveAttribute('data-screen', push.screen);
@@ -182,6 +183,7 @@ test.describe('leaving a screen of the enterprise centre', () => {
       page,
     }) => {
       await openHome(page);
+      await stackReady(page);
       await entry(page, '企业登录').click();
       await signIn(page, SHOP.account, SHOP.password, false);
       const centre = screen(page, 'EntCenterPage');
@@ -207,6 +209,7 @@ test.describe('leaving a screen of the enterprise centre', () => {
 
   test('tapped in and out, the focus is back on the entry, with no ring', async ({ page }) => {
     await openHome(page);
+    await stackReady(page);
     await entry(page, '企业登录').tap();
     await signIn(page, SHOP.account, SHOP.password, false);
     const centre = screen(page, 'EntCenterPage');

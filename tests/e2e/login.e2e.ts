@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, PASSWORD_EXPIRED_MSG, PASSWORD_POLICY } from '../../server/seed/accounts';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP, , KINDERGARTEN, EXPIRED] = DEMO_ACCOUNTS;
@@ -107,6 +107,7 @@ test.describe('signing in', () => {
     page,
   }) => {
     await page.goto('/');
+    await stackReady(page);
     const entry = screen(page, 'HomePage')
       .getByRole('button', { name: /^企业登录/ })
       .first();

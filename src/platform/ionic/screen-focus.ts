@@ -24,14 +24,14 @@ function within(page: Element, node: Node): boolean {
   return false;
 }
 
-/** A key pressed in a text field is typing, which a touch user's on-screen keyboard does too. */
+/** Where a key writes text: a box, not a checkbox or a button. */
+const TEXT_ENTRY =
+  'input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"]), textarea, [contenteditable]';
+
+/** A key pressed in a text field is typing, which a touch user's on-screen keyboard does too; Tab leaves it. */
 function typing(event: KeyboardEvent): boolean {
   const target = event.composedPath()[0];
-  return (
-    event.key !== 'Tab' &&
-    target instanceof HTMLElement &&
-    (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
-  );
+  return event.key !== 'Tab' && target instanceof HTMLElement && target.matches(TEXT_ENTRY);
 }
 
 export class ScreenFocus {
@@ -40,8 +40,11 @@ export class ScreenFocus {
   /** The control each pushed screen was opened from. */
   private readonly openers = new WeakMap<Element, HTMLElement>();
   private opener: HTMLElement | undefined;
-  /** The control last clicked or pressed: a tap on iOS opens a screen without focusing what was tapped. */
-  private activated: HTMLElement | undefined;
+  /**
+   * The control last clicked or pressed: a tap on iOS opens a screen without focusing what was
+   * tapped. Held weakly: a popped screen's control must not keep its page alive.
+   */
+  private activated: WeakRef<HTMLElement> | undefined;
   /**
    * Whether the user goes by the keyboard: only then does a focus the screens move show its ring.
    * Until a key is pressed (a screen opened by its address) nobody is known to.
@@ -69,7 +72,7 @@ export class ScreenFocus {
         const control = event
           .composedPath()
           .find((node) => node instanceof HTMLElement && node.tabIndex >= 0);
-        this.activated = control instanceof HTMLElement ? control : undefined;
+        this.activated = control instanceof HTMLElement ? new WeakRef(control) : undefined;
       },
       true,
     );
@@ -96,7 +99,7 @@ export class ScreenFocus {
    */
   opening(): void {
     const top = this.pages[this.pages.length - 1];
-    const candidates = [focusedIn(this.nav.ownerDocument), this.activated];
+    const candidates = [focusedIn(this.nav.ownerDocument), this.activated?.deref()];
     this.opener = candidates.find(
       (control) => control?.isConnected && top && within(top, control) && !control.matches(TITLE),
     );
@@ -136,7 +139,10 @@ export class ScreenFocus {
     this.focus(target);
   }
 
-  /** Moves the focus, its ring shown to a keyboard user and to nobody else. */
+  /**
+   * Moves the focus, its ring shown to a keyboard user and to nobody else. A browser that does not
+   * know the option decides by its own rule.
+   */
   private focus(target: HTMLElement): void {
     target.focus({ preventScroll: true, focusVisible: this.keyboard });
   }
