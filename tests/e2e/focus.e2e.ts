@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 import { field, signIn } from './sign-in';
 
 const [SHOP] = DEMO_ACCOUNTS;
@@ -81,6 +81,147 @@ test.describe('focus follows the screens', () => {
     await page.keyboard.press('Enter');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'NewsListPage');
     await expect(row).toBeFocused();
+  });
+});
+
+/** The focused element's ring: whether the browser shows it, its outline, and whether it stays in the window. */
+const ringShown = (target: Locator) =>
+  target.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const box = node.getBoundingClientRect();
+    const spread = /0px 0px 0px ([\d.]+)px/.exec(style.boxShadow);
+    const halo = spread && !style.boxShadow.includes('inset') ? Number(spread[1]) : 0;
+    // How far the ring reaches outside the element: the outline beyond its offset, or an outer halo.
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth), halo);
+    return {
+      visible: node.matches(':focus-visible'),
+      outline: style.outlineStyle,
+      seen: box.width > 1 && box.height > 1,
+      inWindow: box.left - reach >= 0 && box.right + reach <= innerWidth && box.top - reach >= 0,
+    };
+  });
+
+/** Screens that open by their address, and the name the focus is put on. */
+const ADDRESSED: { address: string; screen: string; name: string }[] = [
+  { address: '/#/news-list?code=GGTZ', screen: 'NewsListPage', name: '公告通知' },
+  { address: '/#/price', screen: 'PricePage', name: '肉菜价格' },
+  { address: '/#/goods?barcode=6901234567892', screen: 'GoodsPage', name: '豫香坊小磨香油' },
+];
+
+test.describe('a ring shows where the keyboard is, and only there', () => {
+  for (const opened of ADDRESSED) {
+    test(`${opened.address} opened by its address puts the focus on its name without a ring`, async ({
+      page,
+    }) => {
+      await page.goto(opened.address);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', opened.screen);
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveText(opened.name);
+      expect(await ringShown(focused)).toMatchObject({ visible: false, outline: 'none' });
+    });
+  }
+
+  // Home entries, opened by the keyboard, and where the focus lands: a title bar's title or a
+  // screen's name that shows no title.
+  for (const push of PUSHES) {
+    test(`${push.label} opened by Enter: the focus is seen on ${push.title}, inside the window`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await stackReady(page);
+      await entry(page, push.label).focus();
+      await page.keyboard.press('Enter');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', push.screen);
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveText(push.title);
+      expect(await ringShown(focused)).toEqual({
+        visible: true,
+        outline: 'solid',
+        seen: true,
+        inWindow: true,
+      });
+    });
+  }
+
+  test('the price field’s clear button is reached only while the field holds text, and shows its ring', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await entry(page, '肉菜价格').click();
+    const price = screen(page, 'PricePage');
+    const input = price.getByRole('searchbox');
+    // Found by its class: a role finds no hidden button.
+    const clear = price.locator('button.price-search-clear');
+    await expect(clear).toBeHidden();
+    await input.focus();
+    await page.keyboard.press('Tab');
+    await expect(clear).not.toBeFocused();
+
+    await input.focus();
+    await page.keyboard.type('白菜');
+    await expect(clear).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(clear).toBeFocused();
+    expect(await ringShown(clear)).toMatchObject({ visible: true, outline: 'solid' });
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(clear).toBeHidden();
+  });
+});
+
+/** The centre's entries and the screen each opens. */
+const CENTRE_ENTRIES: [string, string][] = [
+  ['进货台账', 'PurchaseGoodsBookPage'],
+  ['销售台账', 'SellGoodsBookPage'],
+  ['修改密码', 'UpdatePasswordPage'],
+];
+
+test.describe('leaving a screen of the enterprise centre', () => {
+  for (const [label, opened] of CENTRE_ENTRIES) {
+    test(`${label}: the back arrow pressed by Enter returns the focus to its entry, ring and all`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await stackReady(page);
+      await entry(page, '企业登录').click();
+      await signIn(page, SHOP.account, SHOP.password, false);
+      const centre = screen(page, 'EntCenterPage');
+      await expect(centre.locator('ion-title')).toBeFocused();
+      const opener = centre.getByRole('button', { name: label, exact: true });
+      for (
+        let presses = 0;
+        presses < 6 && !(await opener.evaluate((node) => node.matches(':focus')));
+        presses++
+      )
+        await page.keyboard.press('Tab');
+      await expect(opener).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(screen(page, opened).locator('ion-title')).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(screen(page, opened).locator('ion-back-button')).toHaveClass(/ion-focused/);
+      await page.keyboard.press('Enter');
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'EntCenterPage');
+      await expect(opener).toBeFocused();
+      await expect(centre.locator('ion-item', { hasText: label })).toHaveClass(/ion-focused/);
+    });
+  }
+
+  test('tapped in and out, the focus is back on the entry, with no ring', async ({ page }) => {
+    await openHome(page);
+    await stackReady(page);
+    await entry(page, '企业登录').tap();
+    await signIn(page, SHOP.account, SHOP.password, false);
+    const centre = screen(page, 'EntCenterPage');
+    await centre.locator('ion-item', { hasText: '进货台账' }).tap();
+    const ledger = screen(page, 'PurchaseGoodsBookPage');
+    await expect(ledger.locator('ion-title')).toBeFocused();
+    await ledger.locator('ion-back-button').tap();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'EntCenterPage');
+    const opener = centre.getByRole('button', { name: '进货台账', exact: true });
+    await expect(opener).toBeFocused();
+    expect(await ringShown(opener)).toMatchObject({ visible: false });
+    await expect(centre.locator('ion-item', { hasText: '进货台账' })).not.toHaveClass(/ion-focused/);
   });
 });
 
@@ -170,6 +311,16 @@ const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> 
       await entry(page, '通知公告').click();
       await expect(screen(page, 'NewsListPage').locator('ion-title')).toBeFocused();
       return screen(page, 'NewsListPage').locator('ion-back-button');
+    },
+  },
+  {
+    what: 'the name of the login screen, where the keyboard lands',
+    async reach(page) {
+      await entry(page, '企业登录').focus();
+      await page.keyboard.press('Enter');
+      const name = screen(page, 'LoginPage').locator('[data-screen-title]');
+      await expect(name).toBeFocused();
+      return name;
     },
   },
   {

@@ -107,6 +107,47 @@ test.describe('ledgers', () => {
     await expect(rows).toHaveCount(5);
   });
 
+  // A ledger of each screen and the request that searching it for the barcode sends.
+  const SEARCHES: [DemoAccount, string, string, string][] = [
+    [
+      SHOP,
+      '进货台账',
+      'PurchaseGoodsBookPage',
+      `action=12009&oid=${SHOP.oid}&code=${BARCODE}&pIndex=1&pSize=20`,
+    ],
+    [
+      SHOP,
+      '销售台账',
+      'SellGoodsBookPage',
+      `action=12010&entOid=${SHOP.oid}&goodsNum=${BARCODE}&pIndex=1&pSize=20`,
+    ],
+    [
+      KINDERGARTEN,
+      '自购台账',
+      'ProcurementGoodsBookPage',
+      `action=12011&oid=${KINDERGARTEN.oid}&code=${BARCODE}&pIndex=1&pSize=20`,
+    ],
+  ];
+  for (const [account, entry, screenName, request] of SEARCHES) {
+    test(`Enter in the search field of ${entry} (${screenName}) searches; typing alone asks nothing`, async ({
+      page,
+      office,
+    }) => {
+      await signedIn(page, account);
+      await screen(page, 'EntCenterPage').getByText(entry, { exact: true }).click();
+      await expect(screen(page, screenName).locator('.goods-book-row')).toHaveCount(20);
+      await office.reset();
+      const search = field(page, screenName, '商品条码');
+      await search.click();
+      await page.keyboard.type(BARCODE);
+      expect(await ledgerRequests(office)).toEqual([]);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => ledgerRequests(office)).toEqual([request]);
+      // A phone keyboard shows its search key for it.
+      await expect(search).toHaveAttribute('enterkeyhint', 'search');
+    });
+  }
+
   test('scrolling to the end loads the next pages and stops at the last', async ({ page, office }) => {
     await signedIn(page, SHOP);
     await office.reset();

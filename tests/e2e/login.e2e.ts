@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, PASSWORD_EXPIRED_MSG, PASSWORD_POLICY } from '../../server/seed/accounts';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP, , KINDERGARTEN, EXPIRED] = DEMO_ACCOUNTS;
@@ -101,6 +101,44 @@ test.describe('signing in', () => {
     await expect(field(page, 'LoginPage', '用户名')).toHaveValue(SHOP.account);
     await expect(field(page, 'LoginPage', '密码')).toHaveValue('');
     await expect(screen(page, 'LoginPage').locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  });
+
+  test('by the keyboard alone: Tab goes from the user name to the password, Enter signs in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await stackReady(page);
+    const entry = screen(page, 'HomePage')
+      .getByRole('button', { name: /^企业登录/ })
+      .first();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const login = screen(page, 'LoginPage');
+    await expect(login.locator('[data-screen-title]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'LoginPage', '用户名')).toBeFocused();
+    await page.keyboard.type(SHOP.account);
+    // The user name's clear button shows now; Tab passes it by, either way.
+    await expect(login.locator('ion-input').first().getByRole('button', { name: '清除' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'LoginPage', '密码')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(field(page, 'LoginPage', '用户名')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(SHOP.password);
+    await expect(field(page, 'LoginPage', '用户名')).toHaveValue(SHOP.account);
+    await expect(field(page, 'LoginPage', '密码')).toHaveValue(SHOP.password);
+    await page.keyboard.press('Enter');
+
+    const centre = screen(page, 'EntCenterPage');
+    await expect(centre.locator('.ent-center-name')).toHaveText(SHOP.name);
+    await expect(centre.locator('ion-title')).toBeFocused();
+    // The login screen went before the centre came: leaving the centre returns to the home entry.
+    await page.keyboard.press('Shift+Tab');
+    await expect(centre.locator('ion-back-button')).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(entry).toBeFocused();
   });
 
   test('an industry code sent as a number picks the entries of its text; no settings button in the browser', async ({

@@ -43,3 +43,11 @@ export const screen = (page: Page, name: string) => page.locator(`ion-nav > [dat
 
 /** The screen on top of the stack. */
 export const topScreen = (page: Page) => page.locator('ion-nav > [data-screen]:not(.ion-page-hidden)').last();
+
+/**
+ * The stack has taken home over and read the page's address. A screen opened before then may be
+ * taken back by that reading, which a test of what happens on the screen must not meet.
+ */
+export async function stackReady(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state !== null)).toBe(true);
+}

@@ -6,12 +6,18 @@ defineInput();
 /** The name of the field's clear button; Ionic's own is the English "reset". */
 export const CLEAR_NAME = '清除';
 
-/** Names the clear button, now or as soon as the field has drawn it. */
-function nameClearButton(field: HTMLIonInputElement | null): void {
+/**
+ * Names the clear button, now or as soon as the field has drawn it, and takes it out of the Tab
+ * order: Tab goes from field to field, as in a form of the browser's own fields and as password
+ * managers expect. The button stays for a tap and for a screen reader, and shows only while the
+ * field holds text.
+ */
+function fitClearButton(field: HTMLIonInputElement | null): void {
   if (!field) return;
   const named = (): boolean => {
     const button = field.querySelector('.input-clear-icon');
     button?.setAttribute('aria-label', CLEAR_NAME);
+    button?.setAttribute('tabindex', '-1');
     return button !== null;
   };
   if (named()) return;
@@ -33,6 +39,8 @@ export interface TextFieldProps {
   label: string;
   /** The enter key; without it the key does nothing beyond the platform's own. */
   onEnter?: () => void;
+  /** What a phone keyboard writes on its enter key ("search"...). */
+  enterKey?: 'search' | 'go' | 'next' | 'done';
   /** A picture at the start of the field. */
   picture?: string;
   class?: string;
@@ -49,13 +57,14 @@ export function TextField(props: TextFieldProps) {
     : undefined;
   return (
     <ion-input
-      ref={nameClearButton}
+      ref={fitClearButton}
       class={props.class}
       type={props.masked ? 'password' : 'text'}
       value={props.value}
       placeholder={props.placeholder}
       aria-label={props.label}
       autocomplete={props.autocomplete}
+      enterkeyhint={props.enterKey}
       // A masked field would otherwise empty itself when typing resumes after it lost focus.
       clearOnEdit={false}
       clearInput

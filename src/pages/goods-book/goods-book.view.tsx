@@ -64,6 +64,8 @@ export const GoodsBookView = observer(function GoodsBookView({ page }: { page: G
             placeholder="请输入要搜索的商品条码"
             label="商品条码"
             autocomplete="off"
+            enterKey="search"
+            onEnter={() => void page.toSearch()}
           />
           <ion-button fill="clear" aria-label="搜索" onClick={() => void page.toSearch()}>
             <ion-icon slot="icon-only" icon={searchOutline} aria-hidden="true" />
