@@ -4,8 +4,9 @@
 // profile and a slow phone's, timed inside the page at the painted frame and run interleaved; the
 // blocking time after home is live, and a tap at its first frame. Then the price filter's
 // keystrokes over 5,000 fetched rows (bench-price.ts) and the pushed screens (bench-screens.ts), on
-// the same profile. Needs a production build in dist/.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+// the same profile. `BENCH_ONLY=lighthouse` has Lighthouse judge the same three pages instead
+// (bench-lighthouse.ts). Needs a production build in dist/.
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
@@ -38,6 +39,8 @@ const PRICE_ONLY = process.env.BENCH_ONLY === 'price';
 const HOME_ONLY = process.env.BENCH_ONLY === 'home';
 /** `BENCH_ONLY=push` times the pushed screens alone (both networks), prints their budgets and writes no file. */
 const PUSH_ONLY = process.env.BENCH_ONLY === 'push';
+/** `BENCH_ONLY=lighthouse` has Lighthouse judge the three pages (bench-lighthouse.ts) and writes no file. */
+const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === 'lighthouse';
 
 /** Budgets: the home screen against its neighbours and its JavaScript. */
 const BUDGET = {
@@ -266,6 +269,15 @@ const times = (value: number) => `${value.toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 async function main(): Promise<void> {
+  if (LIGHTHOUSE_ONLY) {
+    // Found missing now, not after a browser has waited for a page that is not there.
+    if (!existsSync(join(STARTER_DIR, 'index.html')))
+      throw new Error(
+        `Ionic's tabs starter is not at ${STARTER_DIR} (no index.html there); set BENCH_STARTER to its built folder`,
+      );
+    if (!existsSync(join('dist', 'index.html')))
+      throw new Error('no production build in dist/: run npm run build');
+  }
   const size = firstScreenSize('dist');
   const inline = inlineScriptSize('dist');
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
@@ -276,6 +288,23 @@ async function main(): Promise<void> {
   const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
   const floor = await startOffice({ port: 0, dist: floorDir, gzip: true });
   const starter = await startOffice({ port: 0, dist: STARTER_DIR, gzip: true });
+  if (LIGHTHOUSE_ONLY) {
+    try {
+      // Loaded only here: the other modes need none of Lighthouse.
+      const { lighthouseReport } = await import('./bench-lighthouse');
+      const lines = await lighthouseReport({
+        floor: floor.origin,
+        starter: starter.origin,
+        client: client.origin,
+      });
+      console.log(lines.join('\n'));
+    } finally {
+      await client.close();
+      await floor.close();
+      await starter.close();
+    }
+    return;
+  }
   const market = await startOffice({ port: 0, dist: 'dist', prices: PRICE_ROWS });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
