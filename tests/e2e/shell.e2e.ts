@@ -16,6 +16,17 @@ async function firstPaint(page: Page): Promise<void> {
   });
 }
 
+/** Holds the stack's code back until the returned function is called, as a slow line would. */
+async function holdStack(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Ways a user starts the 通知公告 entry. */
 const PRESSES = {
   'a mouse button held 100 ms': async (page: Page) => {
@@ -101,12 +112,7 @@ test.describe('home from its first frame', () => {
     page,
     office,
   }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdStack(page);
     await page.goto('/');
     await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
     await home(page).getByText('通知公告', { exact: true }).click();
@@ -149,12 +155,7 @@ test.describe('home from its first frame', () => {
       page,
       office,
     }) => {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdStack(page);
       await page.goto('/');
       await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
       const entries = await page.evaluate(() => history.length);
@@ -223,12 +224,7 @@ test.describe('home from its first frame', () => {
   });
 
   test('an address typed before the stack has come opens its screen', async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdStack(page);
     await page.goto('/');
     await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
     await page.goto('/#/news?newsOid=ggtz-001');
