@@ -28,8 +28,8 @@ const IMG = 'assets/img/';
  * Home's pictures in a modern format, by the name of the file under assets/img/ they stand for:
  * the build writes them into the page as data: addresses, so they come with the page itself and
  * cost no request of their own. The client's own drawing has none (its bundle stays small): it
- * takes the page's pictures over in place, and where it draws home anew (the debug server) the
- * named files show.
+ * takes the page's elements over in place, attributes as written, and draws again only what
+ * changes, which these never do; where it draws home anew (the debug server) the named files show.
  */
 export type HomePictures = Readonly<Record<string, string>>;
 
