@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type InlineConfig, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { inlinePictures, picturesNamedIn } from './home-pictures';
 
 const SHELL_ENTRY = fileURLToPath(new URL('../src/shell/main.ts', import.meta.url));
 const MARKUP_ENTRY = fileURLToPath(new URL('../src/shell/home-markup.tsx', import.meta.url));
@@ -21,7 +22,7 @@ const firstChunk = (output: Awaited<ReturnType<typeof build>>): Rollup.OutputChu
   return chunk;
 };
 
-type PageConfig = Pick<ResolvedConfig, 'root' | 'mode' | 'envDir'>;
+type PageConfig = Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'publicDir'>;
 
 /** A build of one part of the page with the client's own settings, kept in memory. */
 const buildPart = (config: PageConfig, options: InlineConfig) =>
@@ -47,7 +48,10 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
   return firstChunk(output).code.replace(/<\/(script)/gi, '<\\/$1');
 }
 
-/** Home's view rendered to markup, by the client's own components, built for Node and run here. */
+/**
+ * Home's view rendered to markup, by the client's own components, built for Node and run here,
+ * with the pictures it names written into it as WebP.
+ */
 export async function homeMarkup(config: PageConfig): Promise<string> {
   const output = await buildPart(config, {
     plugins: [preact()],
@@ -56,9 +60,10 @@ export async function homeMarkup(config: PageConfig): Promise<string> {
   });
   const code = firstChunk(output).code;
   const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as {
-    homeMarkup(): string;
+    homeMarkup(pictures?: Record<string, string>): string;
   };
-  return module.homeMarkup();
+  const pictures = await inlinePictures(config.publicDir, picturesNamedIn(module.homeMarkup()));
+  return module.homeMarkup(pictures);
 }
 
 export function appShell(): Plugin {

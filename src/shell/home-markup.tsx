@@ -3,7 +3,7 @@
  * list still loading. The client takes this markup over in place (Preact's hydrate).
  */
 import { renderToString } from 'preact-render-to-string';
-import { HomeView, type HomeScreen } from '../pages/home/home.view';
+import { HomeView, type HomePictures, type HomeScreen } from '../pages/home/home.view';
 
 const nothing = () => {};
 
@@ -28,6 +28,7 @@ const STILL_HOME: HomeScreen = {
   },
 };
 
-export function homeMarkup(): string {
-  return renderToString(<HomeView page={STILL_HOME} />);
+/** Home's markup, with the pictures the page carries itself (none: home names its files only). */
+export function homeMarkup(pictures: HomePictures = {}): string {
+  return renderToString(<HomeView page={STILL_HOME} pictures={pictures} />);
 }

@@ -340,6 +340,8 @@ const RINGED: { what: string; key?: string; reach(page: Page): Promise<Locator> 
   {
     what: 'an attachment row',
     async reach(page) {
+      // A fresh page at the article's address, not a change of home's hash while it starts.
+      await page.goto('about:blank');
       await page.goto('/#/news?newsOid=ggtz-001');
       return screen(page, 'NewsPage').getByTestId('attachment').first();
     },

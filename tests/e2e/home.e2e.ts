@@ -34,7 +34,7 @@ test.describe('home screen', () => {
       ),
     );
     expect(pictures).toContain('assets/img/signle.png');
-    // Fetched once the page is laid out: every one of them comes.
+    // Every one of them shows.
     await expect
       .poll(() =>
         home
@@ -42,13 +42,14 @@ test.describe('home screen', () => {
           .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
+    // Each background names its file, in its own format, beside the page's WebP of it.
     const backgrounds = await home
       .locator('.home-block, .home-strip')
       .evaluateAll((blocks) => blocks.map((block) => (block as HTMLElement).style.backgroundImage));
     expect(backgrounds).toEqual([
-      'url("assets/img/bg1.jpg")',
-      'url("assets/img/bg2.jpg")',
-      'url("assets/img/line.png")',
+      expect.stringMatching(/^image-set\(url\("data:image\/webp;base64,.*, url\("assets\/img\/bg1\.jpg"\)/),
+      expect.stringMatching(/^image-set\(url\("data:image\/webp;base64,.*, url\("assets\/img\/bg2\.jpg"\)/),
+      expect.stringMatching(/^image-set\(url\("data:image\/webp;base64,.*, url\("assets\/img\/line\.png"\)/),
     ]);
 
     const title = await home.getByRole('heading', { name: 'Veltora' }).evaluate((element) => {

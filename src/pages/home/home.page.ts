@@ -74,6 +74,9 @@ export const SIDE_ENTRIES: readonly HomeEntry[] = [
   { picture: 'ico3.png', label: '召回', tap: (page) => page.toNews('WSYZH') },
 ];
 
+/** The enterprise strip's background picture. */
+export const STRIP_BACKGROUND = 'line.png';
+
 /** The four categories of the enterprise strip; a label may differ from its list's title. */
 export const STRIP_ENTRIES: readonly HomeEntry[] = [
   { picture: 'ico11.png', label: '通知公告', tap: (page) => page.toNews('GGTZ') },

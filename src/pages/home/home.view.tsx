@@ -9,6 +9,7 @@ import {
   BLOCKS,
   HOME_TITLE,
   SIDE_ENTRIES,
+  STRIP_BACKGROUND,
   STRIP_ENTRIES,
   USER_LABEL,
   USER_PICTURE,
@@ -22,9 +23,54 @@ import './home.css';
 const SHARE_ICON = { __html: svgOfDataUrl(shareSocialOutline) };
 
 const IMG = 'assets/img/';
-// Home's pictures are fetched once the page is laid out, not when its markup is first read: the
-// client's bundle and the home list's answer go first, which on a thin line is most of the wait.
-const LAZY = 'lazy';
+
+/**
+ * Home's pictures in a modern format, by the name of the file under assets/img/ they stand for:
+ * the build writes them into the page as data: addresses, so they come with the page itself and
+ * cost no request of their own. The client's own drawing has none (its bundle stays small): it
+ * takes the page's elements over in place, attributes as written, and draws again only what
+ * changes, which these never do; where it draws home anew (the debug server) the named files show.
+ */
+export type HomePictures = Readonly<Record<string, string>>;
+
+const NO_PICTURES: HomePictures = {};
+
+/** A picture of home: its WebP where the page carries one, else (and in older browsers) its file. */
+function Picture({
+  name,
+  pictures,
+  alt = '',
+  width,
+  height,
+}: {
+  name: string;
+  pictures: HomePictures;
+  alt?: string;
+  width?: number;
+  height?: number;
+}) {
+  // The source is there even without a WebP, so the client's drawing has the page's elements.
+  return (
+    <picture>
+      <source type="image/webp" srcset={pictures[name]} />
+      <img src={IMG + name} alt={alt} width={width} height={height} />
+    </picture>
+  );
+}
+
+const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', png: 'image/png' };
+
+/**
+ * A background picture: its file, then (where the page carries one) its WebP by image-set(), which
+ * a browser that knows neither image-set() nor WebP passes over for the file.
+ */
+function background(name: string, pictures: HomePictures): string {
+  const file = `url(${IMG}${name})`;
+  const webp = pictures[name];
+  if (webp === undefined) return `background-image:${file}`;
+  const type = TYPES[name.slice(name.lastIndexOf('.') + 1)];
+  return `background-image:${file};background-image:image-set(url(${webp}) type('image/webp'),${file} type('${type}'))`;
+}
 
 /** What home's view reads and calls: the home screen, or its still picture at build time. */
 export type HomeScreen = HomeActions & {
@@ -35,10 +81,20 @@ export type HomeScreen = HomeActions & {
 };
 
 /** An entry of the side column or the strip: its picture over or beside its text. */
-function EntryButton({ entry, className, page }: { entry: HomeEntry; className: string; page: HomeScreen }) {
+function EntryButton({
+  entry,
+  className,
+  page,
+  pictures,
+}: {
+  entry: HomeEntry;
+  className: string;
+  page: HomeScreen;
+  pictures: HomePictures;
+}) {
   return (
     <button type="button" class={className} onClick={() => entry.tap(page)}>
-      <img src={IMG + entry.picture} alt="" loading={LAZY} />
+      <Picture name={entry.picture} pictures={pictures} />
       <span>{entry.label}</span>
     </button>
   );
@@ -50,7 +106,7 @@ function EntryButton({ entry, className, page }: { entry: HomeEntry; className: 
  * area and pull-to-refresh, which are defined once home is live and show nothing before.
  * A plain function of the screen's state: the client renders it again when the list changes.
  */
-export function HomeView({ page }: { page: HomeScreen }) {
+export function HomeView({ page, pictures = NO_PICTURES }: { page: HomeScreen; pictures?: HomePictures }) {
   const list = page.myNewsList;
   return (
     <>
@@ -74,11 +130,11 @@ export function HomeView({ page }: { page: HomeScreen }) {
               type="button"
               class="home-block"
               key={block.label}
-              style={{ backgroundImage: `url(${IMG}${block.background})` }}
+              style={background(block.background, pictures)}
               onClick={() => block.tap(page)}
             >
               <span class="home-block-head">
-                <img src={IMG + block.picture} alt="" loading={LAZY} />
+                <Picture name={block.picture} pictures={pictures} />
                 {block.label}
               </span>
               <span class="home-block-note">{block.note}</span>
@@ -86,23 +142,35 @@ export function HomeView({ page }: { page: HomeScreen }) {
           ))}
           <div class="home-side">
             {SIDE_ENTRIES.map((entry) => (
-              <EntryButton key={entry.label} entry={entry} className="home-side-entry" page={page} />
+              <EntryButton
+                key={entry.label}
+                entry={entry}
+                className="home-side-entry"
+                page={page}
+                pictures={pictures}
+              />
             ))}
           </div>
         </div>
-        <div class="home-strip" style={{ backgroundImage: `url(${IMG}line.png)` }}>
+        <div class="home-strip" style={background(STRIP_BACKGROUND, pictures)}>
           <button type="button" class="home-user" onClick={() => void page.toUser()}>
-            <img
-              src={IMG + USER_PICTURE.name}
+            <Picture
+              name={USER_PICTURE.name}
+              pictures={pictures}
               alt={USER_LABEL}
               width={USER_PICTURE.width}
               height={USER_PICTURE.height}
-              loading={LAZY}
             />
           </button>
           <div class="home-strip-entries">
             {STRIP_ENTRIES.map((entry) => (
-              <EntryButton key={entry.label} entry={entry} className="home-strip-entry" page={page} />
+              <EntryButton
+                key={entry.label}
+                entry={entry}
+                className="home-strip-entry"
+                page={page}
+                pictures={pictures}
+              />
             ))}
           </div>
         </div>
