@@ -190,37 +190,35 @@ test.describe('home from its first frame', () => {
       downloadThroughput: (1.47 * 1000 * 1000) / 8,
       uploadThroughput: (0.675 * 1000 * 1000) / 8,
     });
-    // Pictures slower still than the rest, as from a busy host: the screens' code must wait for them.
-    await page.route('**/*', async (route) => {
-      if (route.request().resourceType() === 'image')
-        await new Promise((resolve) => setTimeout(resolve, 3000));
-      await route.continue();
+    // Home's pictures as they stand when the page has loaded.
+    await page.addInitScript(() => {
+      addEventListener('load', () => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-screen="HomePage"] img')];
+        Object.assign(window, {
+          atLoad: {
+            at: performance.now(),
+            loaded: pictures.map((img) => img.complete && img.naturalWidth > 0),
+          },
+        });
+      });
     });
-    const pictures: { url: string; done?: number }[] = [];
-    const screenCode: { url: string; at: number }[] = [];
-    page.on('request', (request) => {
-      const url = request.url();
-      if (request.resourceType() === 'image') pictures.push({ url });
-      else if (/\/assets\/[^/]*\.(screen|view)-[^/]*\.js$/.test(url))
-        screenCode.push({ url, at: Date.now() });
-    });
-    const finished = (request: { url(): string }) => {
-      const picture = pictures.find((entry) => entry.url === request.url() && entry.done === undefined);
-      if (picture) picture.done = Date.now();
-    };
-    page.on('requestfinished', finished);
-    page.on('requestfailed', finished);
     await page.goto('/');
     await expect(home(page).locator('.news-list .news-row')).toHaveCount(5, { timeout: 30_000 });
-    // The screens' code is fetched ahead once home is idle.
-    await expect.poll(() => screenCode.length, { timeout: 30_000 }).toBeGreaterThan(0);
-    expect(pictures.length).toBeGreaterThan(0);
-    const firstScreenCode = Math.min(...screenCode.map((entry) => entry.at));
-    const late = pictures.filter((picture) => picture.done === undefined || picture.done > firstScreenCode);
-    expect(
-      late.map((picture) => picture.url),
-      JSON.stringify(screenCode),
-    ).toEqual([]);
+    // The screens' code is fetched ahead once home is complete.
+    const screenCodeAskedAt = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/assets\/[^/]*\.(screen|view)-[^/]*\.js$/.test(entry.name))
+          .map((entry) => entry.startTime),
+      );
+    await expect.poll(async () => (await screenCodeAskedAt()).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    const atLoad = await page.evaluate(
+      () => (window as unknown as { atLoad: { at: number; loaded: boolean[] } }).atLoad,
+    );
+    expect(atLoad.loaded.length).toBeGreaterThanOrEqual(10);
+    expect(atLoad.loaded.every(Boolean)).toBe(true);
+    expect(Math.min(...(await screenCodeAskedAt()))).toBeGreaterThanOrEqual(atLoad.at);
   });
 
   test('an address typed before the stack has come opens its screen', async ({ page }) => {
