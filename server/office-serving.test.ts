@@ -183,6 +183,31 @@ describe('the client gzip-compressed', () => {
     expect((await get(path, 'gzip')).headers['cache-control']).toBe(policy);
   });
 
+  it('answers a page asked for again with its tag by 304 and no body, and a changed page in full', async () => {
+    const first = await get('/', 'gzip');
+    const tag = first.headers.etag;
+    expect(tag).toMatch(/^".+"$/);
+    const again = await new Promise<{ status?: number; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: zipping.port, path: '/', headers: { 'if-none-match': tag } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(again).toEqual({ status: 304, body: Buffer.alloc(0) });
+    await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>client 2</title>');
+    try {
+      expect((await get('/', 'identity')).headers.etag).not.toBe(tag);
+    } finally {
+      await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>client</title>');
+    }
+  });
+
   it('leaves binary files as they are, and compresses nothing when not asked to', async () => {
     const wasm = await get('/assets/reader.wasm', 'identity');
     expect(wasm.headers['content-encoding']).toBeUndefined();

@@ -78,14 +78,22 @@ async function sendFile(
   /** The path the file was asked for, as the page names it. */
   servedAs: string,
 ): Promise<void> {
-  const bytes = await readFile(path);
+  const info = await stat(path);
+  // One tag per file version: a browser asking again about a page it holds gets a 304.
+  const tag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   res.setHeader('Cache-Control', cacheControl(servedAs));
+  res.setHeader('ETag', tag);
+  if (req.headers['if-none-match'] === tag) {
+    res.writeHead(304);
+    res.end();
+    return;
+  }
+  const bytes = await readFile(path);
   if (type === TYPES['.html'])
     res.setHeader('Content-Security-Policy', pagePolicyHeader(bytes.toString('utf8')));
   if (!gzip || !COMPRESSIBLE.test(type)) return send(req, res, 200, type, bytes);
   res.setHeader('Vary', 'Accept-Encoding');
   if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(req, res, 200, type, bytes);
-  const info = await stat(path);
   const key = `${info.mtimeMs}:${info.size}`;
   let entry = gzipped.get(path);
   if (entry?.key !== key) {
