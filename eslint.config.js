@@ -39,14 +39,39 @@ const layerZones = LAYERS.flatMap((folder, index) =>
 );
 
 /** A screen's folder imports no other screen's folder; what screens share lives in a layer below. */
-const pageZones = readdirSync('src/pages', { withFileTypes: true })
+const pageFolders = readdirSync('src/pages', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
-  .map(({ name }) => ({
-    target: `./src/pages/${name}`,
-    from: './src/pages',
-    except: [`./${name}`, './screen-context.ts'],
-    message: `src/pages/${name}/ imports no other screen's module.`,
-  }));
+  .map(({ name }) => name);
+const pageZones = pageFolders.map((name) => ({
+  target: `./src/pages/${name}`,
+  from: './src/pages',
+  except: [`./${name}`, './screen-context.ts'],
+  message: `src/pages/${name}/ imports no other screen's module.`,
+}));
+
+/**
+ * A file of src/pages/ outside the screens' folders (the screen context) is what every screen
+ * imports, so it imports no screen's module: through it one screen would reach another's.
+ */
+const sharedPageZones = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+  .flatMap(({ name: file }) =>
+    pageFolders.map((folder) => ({
+      target: `./src/pages/${file}`,
+      from: `./src/pages/${folder}`,
+      message: `src/pages/${file} is what every screen imports, and imports no screen's module.`,
+    })),
+  );
+
+/** The phone's adapters and the browser's stand side by side; what both use is in platform/common/. */
+const adapterZones = [
+  ['native', 'web'],
+  ['web', 'native'],
+].map(([target, from]) => ({
+  target: `./src/platform/${target}`,
+  from: `./src/platform/${from}`,
+  message: `src/platform/${target}/ imports nothing from src/platform/${from}/; what both use is in src/platform/common/.`,
+}));
 
 const testingZone = {
   target: './src',
@@ -54,7 +79,21 @@ const testingZone = {
   message: 'The fakes of src/platform/testing/ are for tests only.',
 };
 
+/** Imports are judged by the file they resolve to, as TypeScript resolves them. */
+const importResolution = {
+  plugins: { 'import-x': importX },
+  settings: {
+    ...importX.flatConfigs.typescript.settings,
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+  },
+};
 const restrictedPaths = (zones) => ({ 'import-x/no-restricted-paths': ['error', { zones }] });
+const screenZones = [...pageZones, ...sharedPageZones];
+
+/** The browser's own stores: only the adapters of src/platform/ keep anything in them. */
+const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB'];
+const storageMessage =
+  'Only src/platform/ keeps values on the device, behind the ports (KeyValueStore, CredentialStore).';
 
 /** One block per layer and kind of file: the last block that matches a file sets the rule whole. */
 function layerRules() {
@@ -97,17 +136,54 @@ export default tseslint.config(
   ...layerRules(),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    plugins: { 'import-x': importX },
-    settings: {
-      ...importX.flatConfigs.typescript.settings,
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
-    },
+    ...importResolution,
     rules: {
-      ...restrictedPaths([...layerZones, ...pageZones, testingZone]),
+      ...restrictedPaths([...layerZones, ...screenZones, ...adapterZones, testingZone]),
+      'import-x/no-cycle': 'error',
+    },
+  },
+  // The substitute office stands alone: the build, its tools and the browser tests take from it.
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.ts'],
+    ...importResolution,
+    rules: {
+      ...restrictedPaths(
+        ['./scripts', './tests', './src'].map((from) => ({
+          target: './server',
+          from,
+          message: `server/ imports nothing from ${from.slice(2)}/: the build and the tests take from it.`,
+        })),
+      ),
       'import-x/no-cycle': 'error',
     },
   },
   // The fakes import one another; tests may reach up to the real wiring and use the fakes.
-  { files: [`${TESTING}/**`], rules: restrictedPaths([...layerZones, ...pageZones]) },
-  { files: TESTS, rules: restrictedPaths(pageZones) },
+  { files: [`${TESTING}/**`], rules: restrictedPaths([...layerZones, ...screenZones, ...adapterZones]) },
+  { files: TESTS, rules: restrictedPaths([...screenZones, ...adapterZones]) },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE.map((name) => ({ name, message: storageMessage }))],
+      // window.localStorage, globalThis.indexedDB, window.document.cookie, const { sessionStorage } = self: any owner.
+      'no-restricted-properties': [
+        'error',
+        ...STORAGE.map((property) => ({ property, message: storageMessage })),
+        { property: 'cookie', message: storageMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The build splits the bundle, and the lint follows the layers, only where it can read the path.
+          selector: "ImportExpression[source.type!='Literal']",
+          message: 'import() takes a plain string literal, so the build and the lint can follow it.',
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, inlineScriptHashes, withContentPolicy } from './content-policy-plugin';
+import { contentPolicy } from '../server/content-policy';
+import { inlineScriptHashes, withContentPolicy } from './content-policy-plugin';
 
 /** The hash a browser computes for a script element whose text is `text`. */
 const browserHash = (text: string): string =>
@@ -34,15 +35,6 @@ describe('withContentPolicy', () => {
     const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy([browserHash('start()')])}">`;
     expect(html).toContain(`<meta charset="utf-8" />\n    ${meta}\n    <title>`);
     expect(html.indexOf(meta)).toBeLessThan(html.indexOf('<script>'));
-  });
-
-  it('allows the hashed scripts and WebAssembly, never eval or any inline script', () => {
-    const policy = contentPolicy(['sha256-AAA=']);
-    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src '));
-    expect(scripts).toBe("script-src 'self' 'sha256-AAA=' 'wasm-unsafe-eval'");
-    expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
-    expect(policy).toContain("object-src 'none'");
-    expect(policy).toContain("base-uri 'none'");
   });
 
   it.each([

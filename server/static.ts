@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APK_NAME, RELEASE_VERSION } from './actions';
 import { storedZip } from './files';
-import { HEADER_ONLY_DIRECTIVES } from '../scripts/content-policy-plugin';
+import { HEADER_ONLY_DIRECTIVES } from './content-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenRows } from '../../app/screen-table';
 import type { ScreenName, ScreenParams } from '../ports';
 import {
   addressOf,
@@ -10,24 +11,10 @@ import {
   type ScreenAddressRules,
 } from './history-mirror';
 
-/** The public screens carry their parameters in the address; the enterprise's own carry none. */
-const RULES: ScreenAddressRules = {
-  HomePage: {},
-  NewsListPage: { address: ['code', 'pIndex', 'pSize'] },
-  NewsPage: { address: ['newsOid'] },
-  PricePage: { address: [] },
-  SharePage: { address: [] },
-  EntPage: { address: ['barcode'] },
-  ScanResultPage: { address: ['barcode'] },
-  GoodsPage: { address: ['barcode'] },
-  LoginPage: {},
-  EntCenterPage: {},
-  SettingPage: {},
-  UpdatePasswordPage: {},
-  PurchaseGoodsBookPage: {},
-  SellGoodsBookPage: {},
-  ProcurementGoodsBookPage: {},
-};
+/** The screen table's own rows: the public screens carry their parameters, the enterprise's none. */
+const RULES: ScreenAddressRules = screenRows(() => {
+  throw new Error('the mirror makes no screen');
+});
 const NAMES = Object.keys(RULES) as ScreenName[];
 
 interface Entry {
@@ -298,19 +285,16 @@ describe('cold open', () => {
 });
 
 describe('keeping history and stack together', () => {
-  it('gives each push an entry and the browser Back pops the top screen', async () => {
+  it('gives each push an entry, with only the fields its address carries, and the browser Back pops the top screen', async () => {
     const { browser, stack } = await started();
-    await stack.push('NewsListPage', { code: 'A', pIndex: 1 });
+    await stack.push('NewsListPage', { code: 'A', pIndex: 2 });
     await stack.push('NewsPage', { newsOid: 'n1' });
-    expect(browser.urls.slice(2)).toEqual([
-      ORIGIN + '#/news-list?code=A&pIndex=1',
-      ORIGIN + '#/news?newsOid=n1',
-    ]);
+    expect(browser.urls.slice(2)).toEqual([ORIGIN + '#/news-list?code=A', ORIGIN + '#/news?newsOid=n1']);
 
     browser.press(-1);
     await browser.settle();
     expect(stack.names).toEqual(['NewsListPage']);
-    expect(browser.hash).toBe('#/news-list?code=A&pIndex=1');
+    expect(browser.hash).toBe('#/news-list?code=A');
   });
 
   it('moves the history back exactly once for an in-app pop', async () => {

@@ -5,7 +5,7 @@ import type { DeviceId } from '@capacitor/device';
 import type { KeyboardInfo } from '@capacitor/keyboard';
 import { Style, type StyleOptions } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { RefusedAddress } from '../web/url-scheme';
+import { RefusedAddress } from '../common/url-scheme';
 import {
   NativeAppInfo,
   NativeDevice,

@@ -2,7 +2,7 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { isSafeFileName } from '../file-names';
-import { hasScheme, WEB_SCHEMES } from '../web/url-scheme';
+import { hasScheme, WEB_SCHEMES } from '../common/url-scheme';
 import type { DownloadFailure, Files, PlatformKind } from '../ports';
 import { messageOf } from '../../lib/errors';
 

@@ -1,6 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { Outside } from '../ports';
-import { hasScheme, RefusedAddress, WEB_SCHEMES } from '../web/url-scheme';
+import { hasScheme, RefusedAddress, WEB_SCHEMES } from '../common/url-scheme';
 
 export type AppLauncherLike = Pick<AppLauncherPlugin, 'openUrl'>;
 

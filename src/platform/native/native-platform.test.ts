@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformKind } from '../ports';
-import type { DocumentLike } from '../web/document-ready';
+import type { DocumentLike } from '../common/document-ready';
 import { NativePlatform, platformKindOf } from './native-platform';
 
 const WINDOWS_PHONE_UA =

@@ -1,6 +1,6 @@
 import type { CapacitorGlobal } from '@capacitor/core';
 import type { Platform, PlatformKind } from '../ports';
-import { currentDocument, whenDocumentReady, type DocumentLike } from '../web/document-ready';
+import { currentDocument, whenDocumentReady, type DocumentLike } from '../common/document-ready';
 
 /** The platform's own name, with the user agent for the webviews that report themselves as 'web'. */
 export function platformKindOf(platformName: string, userAgent: string): PlatformKind {

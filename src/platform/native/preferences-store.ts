@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStore } from '../ports';
-import { decodeStoredValue, encodeStoredValue } from '../web/stored-value';
+import { decodeStoredValue, encodeStoredValue } from '../common/stored-value';
 
 export type PreferencesLike = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
 

@@ -1,5 +1,5 @@
 import type { CredentialStore, KeyValueStore } from '../ports';
-import { decodeStoredValue, encodeStoredValue } from '../web/stored-value';
+import { decodeStoredValue, encodeStoredValue } from '../common/stored-value';
 import { deferred, type Deferred } from './deferred';
 
 export type StoreOp = ['get', string] | ['set', string, unknown] | ['remove', string];

@@ -1,6 +1,6 @@
 import type { PlatformPorts } from '../ports';
-import { BrowserTimer } from './browser-timer';
-import { ConsoleLog } from './console-log';
+import { BrowserTimer } from '../common/browser-timer';
+import { ConsoleLog } from '../common/console-log';
 import { LocalStore } from './local-store';
 import { WebCredentialStore } from './web-credential-store';
 import { WebAppInfo, WebDevice, WebKeyboard, WebSplash, WebStatusBar } from './web-device';

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../ports';
-import { decodeStoredValue, encodeStoredValue } from './stored-value';
+import { decodeStoredValue, encodeStoredValue } from '../common/stored-value';
 
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefusedAddress } from './url-scheme';
+import { RefusedAddress } from '../common/url-scheme';
 import { WebFiles } from './web-files';
 import { WebOutside } from './web-outside';
 

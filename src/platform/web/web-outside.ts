@@ -1,5 +1,5 @@
 import type { Outside } from '../ports';
-import { hasScheme, RefusedAddress, WEB_SCHEMES } from './url-scheme';
+import { hasScheme, RefusedAddress, WEB_SCHEMES } from '../common/url-scheme';
 
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 

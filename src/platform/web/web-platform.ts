@@ -1,5 +1,5 @@
 import type { Platform, PlatformKind } from '../ports';
-import { currentDocument, whenDocumentReady, type DocumentLike } from './document-ready';
+import { currentDocument, whenDocumentReady, type DocumentLike } from '../common/document-ready';
 
 /** The desktop-browser form: ready once the page has been parsed. */
 export class WebPlatform implements Platform {
