@@ -1,4 +1,3 @@
-import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { Overlays, ScreenStack } from '../../platform/ports';
 import type { NewsItem } from '../../services/records';
@@ -18,19 +17,26 @@ export interface Categories {
 /** What a list of articles shows when the office has none to give. */
 export const NO_ARTICLES = '暂无文章';
 
-/** A category's articles, page by page: the home screen's short list and the category screen's list. */
+/** What makes a list of a category's articles. */
+export interface NewsListParts {
+  newsService: NewsSource;
+  overlays: Overlays;
+  nav: ScreenStack;
+  /** Absent when the list was opened without one: the badge then takes the fall-backs. */
+  code: string | undefined;
+  pSize: number;
+  categories: Categories;
+}
+
+/**
+ * A category's articles, page by page: the home screen's short list and the category screen's list.
+ * A view hears of its changes through `watch`.
+ */
 export class NewsList extends PagedList<NewsItem> {
-  constructor(
-    newsService: NewsSource,
-    overlays: Overlays,
-    private readonly nav: ScreenStack,
-    /** Absent when the list was opened without one: the badge then takes the fall-backs. */
-    readonly code: string | undefined,
-    pSize: number,
-    categories: Categories,
-    /** Told after every change of the list (see `PagedListDefinition.changed`). */
-    changed?: () => void,
-  ) {
+  readonly code: string | undefined;
+  private readonly nav: ScreenStack;
+
+  constructor({ newsService, overlays, nav, code, pSize, categories }: NewsListParts) {
     // Every row carries its category's badge: the colour code and the category's title.
     const color = categories.getColorByCode(code);
     const itemCode = categories.getTitleByCode(code);
@@ -39,8 +45,9 @@ export class NewsList extends PagedList<NewsItem> {
       pSize,
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),
-      changed,
     });
+    this.code = code;
+    this.nav = nav;
   }
 
   get newsList(): NewsItem[] {
@@ -52,8 +59,6 @@ export class NewsList extends PagedList<NewsItem> {
   }
 
   openDetailsPage(newsOid: unknown): void {
-    this.nav.push('NewsPage', { newsOid: text(newsOid) }).catch((error: unknown) => {
-      this.errorMessage = messageOf(error);
-    });
+    this.nav.push('NewsPage', { newsOid: text(newsOid) }).catch((error: unknown) => this.fail(error));
   }
 }

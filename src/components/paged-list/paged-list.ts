@@ -24,11 +24,17 @@ export interface PagedListDefinition<T> {
    * rows (`first`), a later one was appended. A list that shows rows of its own keeps them here.
    */
   onPage?: (rows: T[], first: boolean) => void;
+}
+
+/** Hears of the changes of a list's state, through `PagedList.watch`. */
+export interface ListWatcher {
+  /** Told once after each change (a page taken, a failure), the state then whole: a view draws again. */
+  changed(): void;
   /**
-   * Told after every change of the list's state (a page taken, a failure): a view that does not
-   * observe the list draws again then.
+   * Runs each change whole (its writes, the rows handed to `onPage` and the telling) as one step
+   * of the watcher's own, so that what follows the list and the rows `onPage` keeps sees it once.
    */
-  changed?: () => void;
+  group?(change: () => void): void;
 }
 
 /**
@@ -50,8 +56,9 @@ export function totalOf(total: unknown): number | undefined {
  * arrived, are dropped. A failed refresh changes nothing, so the pages it did not replace still
  * take their next page.
  *
- * Its state is plain: a view that follows it through MobX takes it through `observed`
- * (observed-list.ts), which keeps MobX out of home's first bundle.
+ * Its state is plain, and every change of it is told to its watchers (`watch`): home draws again
+ * then, and `observed` (observed-list.ts) turns that into a change for MobX, which thus stays out
+ * of home's first bundle.
  */
 export class PagedList<T> {
   pIndex = 1;
@@ -75,9 +82,15 @@ export class PagedList<T> {
   private loading: LoadingHandle | undefined;
   /** The load-more waiting for its page, and the ticket of the first page it adds to. */
   private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
+  private readonly watchers: ListWatcher[] = [];
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
+  }
+
+  /** Tells `watcher` of every change from now on, as long as the list lives. */
+  watch(watcher: ListWatcher): void {
+    this.watchers.push(watcher);
   }
 
   /** Page 1 behind an indicator without text; load-more is left as it is. */
@@ -180,39 +193,56 @@ export class PagedList<T> {
   /** Shows a first page unless a newer one is already shown; tells whether it did. */
   private takeFirstPage(ticket: number, page: ResultPage<T>): boolean {
     if (ticket < this.shownTicket) return false;
-    this.shownTicket = ticket;
-    this.answered = true;
-    this.failure = undefined;
-    this.pIndex = 1;
-    this.page = page;
-    this.rows = this.decorate(page.data);
-    this.definition.onPage?.(this.rows, true);
-    this.definition.changed?.();
+    this.change(() => {
+      this.shownTicket = ticket;
+      this.answered = true;
+      this.failure = undefined;
+      this.pIndex = 1;
+      this.page = page;
+      this.rows = this.decorate(page.data);
+      this.definition.onPage?.(this.rows, true);
+    });
     return true;
   }
 
   private append(page: ResultPage<T>): void {
-    this.page = page;
-    const rows = this.decorate(page.data);
-    this.rows = this.rows.concat(rows);
-    this.definition.onPage?.(rows, false);
-    this.definition.changed?.();
+    this.change(() => {
+      this.page = page;
+      const rows = this.decorate(page.data);
+      this.rows = this.rows.concat(rows);
+      this.definition.onPage?.(rows, false);
+    });
   }
 
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
-    this.keepError(error);
-    if (ticket >= this.shownTicket) {
-      const problem = problemOf(error);
-      this.failure = problem.text;
-      this.retryable = problem.retry;
-    }
-    this.definition.changed?.();
+    this.change(() => {
+      this.keepError(error);
+      if (ticket >= this.shownTicket) {
+        const problem = problemOf(error);
+        this.failure = problem.text;
+        this.retryable = problem.retry;
+      }
+    });
   }
 
-  private fail(error: unknown): void {
-    this.keepError(error);
-    this.definition.changed?.();
+  /** A request of the list's own failed: its text is kept, nothing else changes. */
+  protected fail(error: unknown): void {
+    this.change(() => this.keepError(error));
+  }
+
+  /** One change of the state, then the watchers are told; each watcher's `group` holds it whole. */
+  private change(step: () => void): void {
+    let run = () => {
+      step();
+      for (const watcher of this.watchers) watcher.changed();
+    };
+    for (const watcher of this.watchers) {
+      if (!watcher.group) continue;
+      const inner = run;
+      run = () => watcher.group?.(inner);
+    }
+    run();
   }
 
   private keepError(error: unknown): void {

@@ -20,7 +20,14 @@ function open(params: ScreenParams) {
     params,
     (code, pSize) => {
       made.push([code, pSize]);
-      return new NewsList(source, ports.overlays, ports.stack, code, pSize, global);
+      return new NewsList({
+        newsService: source,
+        overlays: ports.overlays,
+        nav: ports.stack,
+        code,
+        pSize,
+        categories: global,
+      });
     },
     global,
   );
