@@ -74,10 +74,9 @@ function startHome(ports: PlatformPorts): void {
   let live = false;
   // The list takes over the request the page sent before this script arrived.
   const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE);
-  homeList.watch({
-    changed: () => {
-      if (live) render(view(), element);
-    },
+  homeList.watch((change) => {
+    change();
+    if (live) render(view(), element);
   });
   const homeLoaded = homeList.getNewsList();
   const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);

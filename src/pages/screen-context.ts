@@ -34,7 +34,7 @@ export function makeNewsList(context: ScreenContext, code: string | undefined, p
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
   const newsService = new NewsService(ports.http, global, ports.log);
-  return new NewsList({ newsService, overlays: ports.overlays, nav, code, pSize, categories: global });
+  return new NewsList(newsService, ports.overlays, nav, code, pSize, global);
 }
 
 /** A screen made at the tap: its object exists and its requests are out; its view comes later. */

@@ -7,14 +7,7 @@ import { FakeLoadMore, FakeNewsSource, FakeRefresher, newsRows } from './news-li
 function makeList(code = 'GGTZ', pSize = 20) {
   const ports = fakePorts('android');
   const source = new FakeNewsSource();
-  const list = new NewsList({
-    newsService: source,
-    overlays: ports.overlays,
-    nav: ports.stack,
-    code,
-    pSize,
-    categories: AppGlobal.getInstance(),
-  });
+  const list = new NewsList(source, ports.overlays, ports.stack, code, pSize, AppGlobal.getInstance());
   return { list, source, ports };
 }
 

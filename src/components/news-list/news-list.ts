@@ -17,26 +17,20 @@ export interface Categories {
 /** What a list of articles shows when the office has none to give. */
 export const NO_ARTICLES = '暂无文章';
 
-/** What makes a list of a category's articles. */
-export interface NewsListParts {
-  newsService: NewsSource;
-  overlays: Overlays;
-  nav: ScreenStack;
-  /** Absent when the list was opened without one: the badge then takes the fall-backs. */
-  code: string | undefined;
-  pSize: number;
-  categories: Categories;
-}
-
 /**
  * A category's articles, page by page: the home screen's short list and the category screen's list.
  * A view hears of its changes through `watch`.
  */
 export class NewsList extends PagedList<NewsItem> {
-  readonly code: string | undefined;
-  private readonly nav: ScreenStack;
-
-  constructor({ newsService, overlays, nav, code, pSize, categories }: NewsListParts) {
+  constructor(
+    newsService: NewsSource,
+    overlays: Overlays,
+    private readonly nav: ScreenStack,
+    /** Absent when the list was opened without one: the badge then takes the fall-backs. */
+    readonly code: string | undefined,
+    pSize: number,
+    categories: Categories,
+  ) {
     // Every row carries its category's badge: the colour code and the category's title.
     const color = categories.getColorByCode(code);
     const itemCode = categories.getTitleByCode(code);
@@ -46,8 +40,6 @@ export class NewsList extends PagedList<NewsItem> {
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),
     });
-    this.code = code;
-    this.nav = nav;
   }
 
   get newsList(): NewsItem[] {

@@ -115,7 +115,10 @@ describe('who hears of a list change', () => {
       office(ports, action, 45);
       const { list, first, view } = make(ports);
       const told: number[] = [];
-      list.watch({ changed: () => told.push(list.rows.length) });
+      list.watch((change) => {
+        change();
+        told.push(list.rows.length);
+      });
       const runs: unknown[] = [];
       const stop = autorun(() => runs.push(view()));
 

@@ -6,8 +6,8 @@ const STATE = ['pIndex', 'page', 'rows', 'errorMessage', 'failure', 'retryable',
 
 /**
  * Makes a list followable by MobX, for a view that observes it (an `observer`): every read of its
- * state is a read of one atom, and every change the list tells its watchers is a change of that
- * atom, within the change itself, so an observer runs once per change. Called once, as the list
+ * state is a read of one atom, and each change the list hands its watchers runs as one action
+ * that ends by changing that atom, so an observer runs once per change. Called once, as the list
  * is made, before anything reads it.
  */
 export function observed<T, L extends PagedList<T>>(list: L & PagedList<T>): L {
@@ -26,6 +26,11 @@ export function observed<T, L extends PagedList<T>>(list: L & PagedList<T>): L {
       },
     });
   }
-  list.watch({ changed: () => atom.reportChanged(), group: runInAction });
+  list.watch((change) =>
+    runInAction(() => {
+      change();
+      atom.reportChanged();
+    }),
+  );
   return list;
 }

@@ -12,8 +12,6 @@ export interface PagedListDefinition<T> {
   overlays: Overlays;
   /** Applied to every row as it arrives (a category's badge, say). */
   decorate?: (row: T) => T;
-  /** Told the text of every failed request, after it is kept in `errorMessage`. */
-  onError?: (message: string) => void;
   /**
    * How many rows the list shows, which load-more compares with `total`: `rows.length` unless the
    * list shows only a part of its rows (the price filter).
@@ -26,16 +24,13 @@ export interface PagedListDefinition<T> {
   onPage?: (rows: T[], first: boolean) => void;
 }
 
-/** Hears of the changes of a list's state, through `PagedList.watch`. */
-export interface ListWatcher {
-  /** Told once after each change (a page taken, a failure), the state then whole: a view draws again. */
-  changed(): void;
-  /**
-   * Runs each change whole (its writes, the rows handed to `onPage` and the telling) as one step
-   * of the watcher's own, so that what follows the list and the rows `onPage` keeps sees it once.
-   */
-  group?(change: () => void): void;
-}
+/**
+ * Hears of the changes of a list's state (`PagedList.watch`): handed each change (a page taken, a
+ * failure), it runs it, once, and does what follows then, such as drawing the list again. One that
+ * runs it inside a step of its own (a MobX action) makes the whole change one step, the rows that
+ * `onPage` keeps included.
+ */
+export type ListWatcher = (change: () => void) => void;
 
 /**
  * The `total` of a page as a count: a number, or a text of digits ("45") as some answers carry
@@ -61,17 +56,18 @@ export function totalOf(total: unknown): number | undefined {
  * of home's first bundle.
  */
 export class PagedList<T> {
+  // What a view reads; `observed` (observed-list.ts) names the fields of it that it follows.
   pIndex = 1;
   page: ResultPage<T> = new ResultPage<T>();
   rows: T[] = [];
-  infiniteScroll: LoadMore | undefined = undefined;
+  infiniteScroll: LoadMore | undefined;
   errorMessage = '';
   /**
    * What the last first load or refresh that failed shows, until a first page is shown
    * (`problemOf`). A list that holds no rows shows it in their place, with "重试", so that a
    * failure never reads as an empty list.
    */
-  failure: string | undefined = undefined;
+  failure: string | undefined;
   /** Whether "重试" may help with `failure`: not when the office refused the list, giving its reason. */
   retryable = true;
   /** A first page has been shown: until then a list without rows is still on its way, not empty. */
@@ -82,15 +78,17 @@ export class PagedList<T> {
   private loading: LoadingHandle | undefined;
   /** The load-more waiting for its page, and the ticket of the first page it adds to. */
   private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
-  private readonly watchers: ListWatcher[] = [];
+  /** Runs one change of the state: each watcher wraps the ones before it. */
+  private change: ListWatcher = (step) => step();
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
   }
 
-  /** Tells `watcher` of every change from now on, as long as the list lives. */
+  /** Hands `watcher` every change from now on, as long as the list lives. */
   watch(watcher: ListWatcher): void {
-    this.watchers.push(watcher);
+    const inner = this.change;
+    this.change = (step) => watcher(() => inner(step));
   }
 
   /** Page 1 behind an indicator without text; load-more is left as it is. */
@@ -217,7 +215,7 @@ export class PagedList<T> {
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
     this.change(() => {
-      this.keepError(error);
+      this.errorMessage = messageOf(error);
       if (ticket >= this.shownTicket) {
         const problem = problemOf(error);
         this.failure = problem.text;
@@ -228,26 +226,7 @@ export class PagedList<T> {
 
   /** A request of the list's own failed: its text is kept, nothing else changes. */
   protected fail(error: unknown): void {
-    this.change(() => this.keepError(error));
-  }
-
-  /** One change of the state, then the watchers are told; each watcher's `group` holds it whole. */
-  private change(step: () => void): void {
-    let run = () => {
-      step();
-      for (const watcher of this.watchers) watcher.changed();
-    };
-    for (const watcher of this.watchers) {
-      if (!watcher.group) continue;
-      const inner = run;
-      run = () => watcher.group?.(inner);
-    }
-    run();
-  }
-
-  private keepError(error: unknown): void {
-    this.errorMessage = messageOf(error);
-    this.definition.onError?.(this.errorMessage);
+    this.change(() => (this.errorMessage = messageOf(error)));
   }
 
   private decorate(rows: T[] | undefined): T[] {

@@ -20,14 +20,14 @@ function makeHome(seed: Record<string, unknown> = {}) {
   ports.store.data.clear();
   for (const [key, value] of Object.entries(seed)) ports.store.data.set(key, value);
   const source = new FakeNewsSource();
-  const list = new NewsList({
-    newsService: source,
-    overlays: ports.overlays,
-    nav: ports.stack,
-    code: HOME_NEWS_CODE,
-    pSize: HOME_NEWS_SIZE,
-    categories: AppGlobal.getInstance(),
-  });
+  const list = new NewsList(
+    source,
+    ports.overlays,
+    ports.stack,
+    HOME_NEWS_CODE,
+    HOME_NEWS_SIZE,
+    AppGlobal.getInstance(),
+  );
   const home = new HomePage({ ...ports, nav: ports.stack, licenceSearchUrl: LICENCE_URL }, list);
   return { home, ports, source, list };
 }

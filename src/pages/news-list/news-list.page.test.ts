@@ -20,14 +20,7 @@ function open(params: ScreenParams) {
     params,
     (code, pSize) => {
       made.push([code, pSize]);
-      return new NewsList({
-        newsService: source,
-        overlays: ports.overlays,
-        nav: ports.stack,
-        code,
-        pSize,
-        categories: global,
-      });
+      return new NewsList(source, ports.overlays, ports.stack, code, pSize, global);
     },
     global,
   );
