@@ -33,8 +33,8 @@ export interface ScreenContext {
 export function makeNewsList(context: ScreenContext, code: string | undefined, pSize: number): NewsList {
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
-  const newsService = new NewsService(ports.http, global, ports.log);
-  return new NewsList(newsService, ports.overlays, nav, code, pSize, global);
+  const service = new NewsService(ports.http, global, ports.log);
+  return new NewsList(service, ports.overlays, nav, code, pSize, global);
 }
 
 /** A screen made at the tap: its object exists and its requests are out; its view comes later. */
