@@ -69,14 +69,15 @@ function startHome(ports: PlatformPorts): void {
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
   };
-  // Home's view is a plain function of the list's state, drawn again whenever that changes once
-  // home is live; MobX is not on the way to home.
+  // Home's view is a plain function of the list's state, drawn again whenever the list tells of a
+  // change once home is live; MobX is not on the way to home.
   let live = false;
-  const redraw = () => {
-    if (live) render(view(), element);
-  };
   // The list takes over the request the page sent before this script arrived.
-  const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE, redraw);
+  const homeList = makeNewsList(shared, HOME_NEWS_CODE, HOME_NEWS_SIZE);
+  homeList.watch((change) => {
+    change();
+    if (live) render(view(), element);
+  });
   const homeLoaded = homeList.getNewsList();
   const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
   const root = new AppRoot({

@@ -1,4 +1,3 @@
-import { messageOf } from '../../lib/errors';
 import { text } from '../../lib/format';
 import type { Overlays, ScreenStack } from '../../platform/ports';
 import type { NewsItem } from '../../services/records';
@@ -18,7 +17,10 @@ export interface Categories {
 /** What a list of articles shows when the office has none to give. */
 export const NO_ARTICLES = '暂无文章';
 
-/** A category's articles, page by page: the home screen's short list and the category screen's list. */
+/**
+ * A category's articles, page by page: the home screen's short list and the category screen's list.
+ * A view hears of its changes through `watch`.
+ */
 export class NewsList extends PagedList<NewsItem> {
   constructor(
     newsService: NewsSource,
@@ -28,8 +30,6 @@ export class NewsList extends PagedList<NewsItem> {
     readonly code: string | undefined,
     pSize: number,
     categories: Categories,
-    /** Told after every change of the list (see `PagedListDefinition.changed`). */
-    changed?: () => void,
   ) {
     // Every row carries its category's badge: the colour code and the category's title.
     const color = categories.getColorByCode(code);
@@ -39,7 +39,6 @@ export class NewsList extends PagedList<NewsItem> {
       pSize,
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),
-      changed,
     });
   }
 
@@ -52,8 +51,6 @@ export class NewsList extends PagedList<NewsItem> {
   }
 
   openDetailsPage(newsOid: unknown): void {
-    this.nav.push('NewsPage', { newsOid: text(newsOid) }).catch((error: unknown) => {
-      this.errorMessage = messageOf(error);
-    });
+    this.nav.push('NewsPage', { newsOid: text(newsOid) }).catch((error: unknown) => this.fail(error));
   }
 }

@@ -1,4 +1,4 @@
-import { autorun, isObservableProp } from 'mobx';
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AppGlobal } from '../../app/app-global';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE } from '../../pages/home/home.page';
@@ -31,71 +31,125 @@ function office(ports: FakePorts, action: string, total: number) {
   });
 }
 
-describe('who hears of a list change', () => {
-  // The screens whose views are MobX observers: each draws again when its list changes.
-  it.each([
-    [
-      'a category list',
-      '03003',
-      (ports: FakePorts) => {
-        const made = context(ports);
-        const page = new NewsListPage(
-          { code: 'GGTZ', pIndex: 1, pSize: 20 },
-          (code, pSize) => makeNewsList(made, code, pSize),
-          made.global,
-        );
-        return { list: page.list as PagedList<unknown>, first: () => page.list.getNewsList() };
-      },
-    ],
-    [
-      'a ledger',
-      '12009',
-      (ports: FakePorts) => {
-        const goodsBookService = new GoodsBookService(ports.http, TEST_OFFICE, ports.log);
-        const page = new PurchaseGoodsBookPage({ oid: 'E1' }, { ...ports, goodsBookService });
-        return { list: page.list as PagedList<unknown>, first: () => page.getFirstPage() };
-      },
-    ],
-    [
-      'the prices',
-      '17001',
-      (ports: FakePorts) => {
-        const page = new PricePage(
-          new PriceService(ports.http, AppGlobal.getInstance(), ports.log),
-          ports.overlays,
-        );
-        return { list: page.list as PagedList<unknown>, first: () => page.getPriceList() };
-      },
-    ],
-  ] as const)('%s is observed: its observer runs once per page taken', async (_, action, make) => {
-    const ports = fakePorts();
-    office(ports, action, 45);
-    const { list, first } = make(ports);
-    expect(isObservableProp(list, 'rows')).toBe(true);
-    const seen: number[] = [];
-    const stop = autorun(() => seen.push(list.rows.length));
-    await first();
-    await list.doInfinite(new FakeLoadMore());
-    stop();
-    expect(seen).toEqual([0, 20, 40]);
-  });
+/**
+ * A list as its screen makes it: its first load, and what its view reads (the view of an
+ * observed list reads it inside an observer; home's view is drawn again when told).
+ */
+interface Made {
+  list: Pick<PagedList<unknown>, 'rows' | 'watch' | 'doInfinite' | 'doRefresh'>;
+  first: () => Promise<void>;
+  view: () => unknown;
+}
 
-  it("home's list is plain, and tells home of every change it shows", async () => {
-    const ports = fakePorts();
-    office(ports, '03003', 12);
-    let told = 0;
-    const list = makeNewsList(context(ports), HOME_NEWS_CODE, HOME_NEWS_SIZE, () => told++);
-    expect(isObservableProp(list, 'rows')).toBe(false);
-    await list.getNewsList();
-    expect([told, list.newsList.length]).toEqual([1, HOME_NEWS_SIZE]);
-    await list.doInfinite(new FakeLoadMore());
-    expect([told, list.newsList.length]).toEqual([2, 2 * HOME_NEWS_SIZE]);
-    ports.http.fail('03003');
-    await list.doRefresh(new FakeRefresher());
-    // A failed refresh keeps the rows; home is told all the same and draws the same rows.
-    expect([told, list.newsList.length, list.showsFailure]).toEqual([3, 2 * HOME_NEWS_SIZE, false]);
-    office(ports, '03003', 12);
-    await list.doRefresh(new FakeRefresher());
-    expect([told, list.newsList.length]).toEqual([4, HOME_NEWS_SIZE]);
-  });
+const LISTS: [string, string, number, boolean, (ports: FakePorts) => Made][] = [
+  [
+    "home's list",
+    '03003',
+    HOME_NEWS_SIZE,
+    false,
+    (ports) => {
+      const list = makeNewsList(context(ports), HOME_NEWS_CODE, HOME_NEWS_SIZE);
+      return { list, first: () => list.getNewsList(), view: () => [list.newsList.length, list.showsFailure] };
+    },
+  ],
+  [
+    'a category list',
+    '03003',
+    20,
+    true,
+    (ports) => {
+      const made = context(ports);
+      const page = new NewsListPage(
+        { code: 'GGTZ', pIndex: 1, pSize: 20 },
+        (code, pSize) => makeNewsList(made, code, pSize),
+        made.global,
+      );
+      const { list } = page;
+      return {
+        list,
+        first: () => list.getNewsList(),
+        view: () => [list.newsList.length, list.showsFailure, list.showsEmpty, list.errorMessage],
+      };
+    },
+  ],
+  [
+    'a ledger',
+    '12009',
+    20,
+    true,
+    (ports) => {
+      const goodsBookService = new GoodsBookService(ports.http, TEST_OFFICE, ports.log);
+      const page = new PurchaseGoodsBookPage({ oid: 'E1' }, { ...ports, goodsBookService });
+      return {
+        list: page.list,
+        first: () => page.getFirstPage(),
+        view: () => [page.rows.length, page.emptyMessage, page.list.showsFailure],
+      };
+    },
+  ],
+  [
+    'the prices',
+    '17001',
+    20,
+    true,
+    (ports) => {
+      const page = new PricePage(
+        new PriceService(ports.http, AppGlobal.getInstance(), ports.log),
+        ports.overlays,
+      );
+      // The rows the screen shows are its own, kept from each page the list takes.
+      return {
+        list: page.list,
+        first: () => page.getPriceList(),
+        view: () => [page.priceList.length, page.searchList.length, page.note],
+      };
+    },
+  ],
+];
+
+describe('who hears of a list change', () => {
+  it.each(LISTS)(
+    '%s tells its watcher once of each change, and an observer of it runs once per change',
+    async (_, action, pSize, observedView, make) => {
+      const ports = fakePorts();
+      office(ports, action, 45);
+      const { list, first, view } = make(ports);
+      const told: number[] = [];
+      list.watch((change) => {
+        change();
+        told.push(list.rows.length);
+      });
+      const runs: unknown[] = [];
+      const stop = autorun(() => runs.push(view()));
+
+      // Each change, and the rows the watcher has seen by then, one entry per telling.
+      const steps: [string, () => Promise<void>, number[]][] = [
+        ['first page', first, [pSize]],
+        ['load-more', () => list.doInfinite(new FakeLoadMore()), [pSize, 2 * pSize]],
+        [
+          'failed refresh',
+          () => {
+            ports.http.fail(action);
+            return list.doRefresh(new FakeRefresher());
+          },
+          [pSize, 2 * pSize, 2 * pSize],
+        ],
+        [
+          'refresh',
+          () => {
+            office(ports, action, 45);
+            return list.doRefresh(new FakeRefresher());
+          },
+          [pSize, 2 * pSize, 2 * pSize, pSize],
+        ],
+      ];
+      for (const [step, run, heard] of steps) {
+        await run();
+        expect([step, told]).toEqual([step, heard]);
+      }
+      stop();
+      // An observer runs once at the start and once per change; home's view is drawn when told.
+      expect(runs).toHaveLength(observedView ? 1 + steps.length : 1);
+    },
+  );
 });

@@ -1,26 +1,36 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createAtom, runInAction } from 'mobx';
 import type { PagedList } from './paged-list';
 
-/** The list's own steps that change its state, each one change for its observers. */
-type Steps = 'takeFirstPage' | 'append' | 'fail' | 'failFirst';
+/** What a view of a list reads of its state; the getters built on it (`showsFailure`) read it too. */
+const STATE = ['pIndex', 'page', 'rows', 'errorMessage', 'failure', 'retryable', 'answered'] as const;
 
 /**
- * Makes a list's state observable, for a view that follows it (an `observer`). Called once, as
- * the list is made, before anything reads it.
+ * Makes a list followable by MobX, for a view that observes it (an `observer`): every read of its
+ * state is a read of one atom, and each change the list hands its watchers runs as one action
+ * that ends by changing that atom, so an observer runs once per change. Called once, as the list
+ * is made, before anything reads it.
  */
 export function observed<T, L extends PagedList<T>>(list: L & PagedList<T>): L {
-  makeObservable<PagedList<T>, Steps>(list, {
-    pIndex: observable,
-    page: observableRef,
-    rows: observableRef,
-    errorMessage: observable,
-    failure: observable,
-    retryable: observable,
-    answered: observable,
-    takeFirstPage: action,
-    append: action,
-    fail: action,
-    failFirst: action,
-  });
+  const atom = createAtom('PagedList');
+  for (const key of STATE) {
+    let value: unknown = list[key];
+    Object.defineProperty(list, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        atom.reportObserved();
+        return value;
+      },
+      set(next: unknown) {
+        value = next;
+      },
+    });
+  }
+  list.watch((change) =>
+    runInAction(() => {
+      change();
+      atom.reportChanged();
+    }),
+  );
   return list;
 }

@@ -12,8 +12,6 @@ export interface PagedListDefinition<T> {
   overlays: Overlays;
   /** Applied to every row as it arrives (a category's badge, say). */
   decorate?: (row: T) => T;
-  /** Told the text of every failed request, after it is kept in `errorMessage`. */
-  onError?: (message: string) => void;
   /**
    * How many rows the list shows, which load-more compares with `total`: `rows.length` unless the
    * list shows only a part of its rows (the price filter).
@@ -24,12 +22,15 @@ export interface PagedListDefinition<T> {
    * rows (`first`), a later one was appended. A list that shows rows of its own keeps them here.
    */
   onPage?: (rows: T[], first: boolean) => void;
-  /**
-   * Told after every change of the list's state (a page taken, a failure): a view that does not
-   * observe the list draws again then.
-   */
-  changed?: () => void;
 }
+
+/**
+ * Hears of the changes of a list's state (`PagedList.watch`): handed each change (a page taken, a
+ * failure), it runs it, once, and does what follows then, such as drawing the list again. One that
+ * runs it inside a step of its own (a MobX action) makes the whole change one step, the rows that
+ * `onPage` keeps included.
+ */
+export type ListWatcher = (change: () => void) => void;
 
 /**
  * The `total` of a page as a count: a number, or a text of digits ("45") as some answers carry
@@ -50,21 +51,23 @@ export function totalOf(total: unknown): number | undefined {
  * arrived, are dropped. A failed refresh changes nothing, so the pages it did not replace still
  * take their next page.
  *
- * Its state is plain: a view that follows it through MobX takes it through `observed`
- * (observed-list.ts), which keeps MobX out of home's first bundle.
+ * Its state is plain, and every change of it is told to its watchers (`watch`): home draws again
+ * then, and `observed` (observed-list.ts) turns that into a change for MobX, which thus stays out
+ * of home's first bundle.
  */
 export class PagedList<T> {
+  // What a view reads; `observed` (observed-list.ts) names the fields of it that it follows.
   pIndex = 1;
   page: ResultPage<T> = new ResultPage<T>();
   rows: T[] = [];
-  infiniteScroll: LoadMore | undefined = undefined;
+  infiniteScroll: LoadMore | undefined;
   errorMessage = '';
   /**
    * What the last first load or refresh that failed shows, until a first page is shown
    * (`problemOf`). A list that holds no rows shows it in their place, with "重试", so that a
    * failure never reads as an empty list.
    */
-  failure: string | undefined = undefined;
+  failure: string | undefined;
   /** Whether "重试" may help with `failure`: not when the office refused the list, giving its reason. */
   retryable = true;
   /** A first page has been shown: until then a list without rows is still on its way, not empty. */
@@ -75,9 +78,17 @@ export class PagedList<T> {
   private loading: LoadingHandle | undefined;
   /** The load-more waiting for its page, and the ticket of the first page it adds to. */
   private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
+  /** Runs one change of the state: each watcher wraps the ones before it. */
+  private change: ListWatcher = (step) => step();
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
+  }
+
+  /** Hands `watcher` every change from now on, as long as the list lives. */
+  watch(watcher: ListWatcher): void {
+    const inner = this.change;
+    this.change = (step) => watcher(() => inner(step));
   }
 
   /** Page 1 behind an indicator without text; load-more is left as it is. */
@@ -180,44 +191,42 @@ export class PagedList<T> {
   /** Shows a first page unless a newer one is already shown; tells whether it did. */
   private takeFirstPage(ticket: number, page: ResultPage<T>): boolean {
     if (ticket < this.shownTicket) return false;
-    this.shownTicket = ticket;
-    this.answered = true;
-    this.failure = undefined;
-    this.pIndex = 1;
-    this.page = page;
-    this.rows = this.decorate(page.data);
-    this.definition.onPage?.(this.rows, true);
-    this.definition.changed?.();
+    this.change(() => {
+      this.shownTicket = ticket;
+      this.answered = true;
+      this.failure = undefined;
+      this.pIndex = 1;
+      this.page = page;
+      this.rows = this.decorate(page.data);
+      this.definition.onPage?.(this.rows, true);
+    });
     return true;
   }
 
   private append(page: ResultPage<T>): void {
-    this.page = page;
-    const rows = this.decorate(page.data);
-    this.rows = this.rows.concat(rows);
-    this.definition.onPage?.(rows, false);
-    this.definition.changed?.();
+    this.change(() => {
+      this.page = page;
+      const rows = this.decorate(page.data);
+      this.rows = this.rows.concat(rows);
+      this.definition.onPage?.(rows, false);
+    });
   }
 
   /** A failed first page, unless a newer one is already shown. */
   private failFirst(ticket: number, error: unknown): void {
-    this.keepError(error);
-    if (ticket >= this.shownTicket) {
-      const problem = problemOf(error);
-      this.failure = problem.text;
-      this.retryable = problem.retry;
-    }
-    this.definition.changed?.();
+    this.change(() => {
+      this.errorMessage = messageOf(error);
+      if (ticket >= this.shownTicket) {
+        const problem = problemOf(error);
+        this.failure = problem.text;
+        this.retryable = problem.retry;
+      }
+    });
   }
 
-  private fail(error: unknown): void {
-    this.keepError(error);
-    this.definition.changed?.();
-  }
-
-  private keepError(error: unknown): void {
-    this.errorMessage = messageOf(error);
-    this.definition.onError?.(this.errorMessage);
+  /** A request of the list's own failed: its text is kept, nothing else changes. */
+  protected fail(error: unknown): void {
+    this.change(() => (this.errorMessage = messageOf(error)));
   }
 
   private decorate(rows: T[] | undefined): T[] {
