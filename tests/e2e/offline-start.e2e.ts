@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, screen, test } from './office';
 
@@ -23,6 +25,27 @@ const workerActive = (page: Page) =>
     if (worker?.state === 'activating')
       await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
     return worker?.state;
+  });
+
+const BUILT_WORKER = fileURLToPath(new URL('../../dist/sw.js', import.meta.url));
+
+/** A worker of the next build, told apart by its answer to `build?`. */
+const NEXT_BUILD_LINE =
+  "\nself.addEventListener('message', (event) => { if (event.data === 'build?') event.ports[0].postMessage('next'); });\n";
+
+/** What the worker controlling the page answers to `build?`, or '' when it says nothing. */
+const controllingBuild = (page: Page) =>
+  page.evaluate(async () => {
+    const controller = navigator.serviceWorker.controller;
+    if (!controller) return 'none';
+    const channel = new MessageChannel();
+    const answer = new Promise<string>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(String(event.data));
+      // Nothing else waits on the page meanwhile: the old worker's silence is its answer.
+      setTimeout(() => resolve(''), 1000);
+    });
+    controller.postMessage('build?', [channel.port2]);
+    return answer;
   });
 
 /** Every address the page's origin keeps in its caches, relative to the page's folder, with its query. */
@@ -133,5 +156,47 @@ test.describe('the browser form without a network', () => {
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual(
       [],
     );
+  });
+
+  test('a new build is taken at the next start, never under an open page', async ({ page, context }) => {
+    await page.goto('/');
+    expect(await workerActive(page)).toBe('activated');
+    await expect.poll(() => controllingBuild(page)).toBe('');
+
+    const built = await readFile(BUILT_WORKER, 'utf8');
+    try {
+      await writeFile(BUILT_WORKER, built + NEXT_BUILD_LINE);
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== 'installed')
+          await new Promise<void>((resolve) =>
+            next.addEventListener('statechange', function settled() {
+              if (next.state === 'installing') return;
+              next.removeEventListener('statechange', settled);
+              resolve();
+            }),
+          );
+        return registration.waiting?.state;
+      });
+      // The next build waits; the open page goes on with the files it started with.
+      expect(waiting).toBe('installed');
+      expect(await controllingBuild(page)).toBe('');
+      await page.reload();
+      expect(await controllingBuild(page)).toBe('');
+
+      // Every page of the old build closed: the next start is the next build's.
+      await page.close();
+      const next = await context.newPage();
+      await expect
+        .poll(async () => {
+          await next.goto('/');
+          return controllingBuild(next);
+        })
+        .toBe('next');
+    } finally {
+      await writeFile(BUILT_WORKER, built);
+    }
   });
 });
