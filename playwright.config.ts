@@ -14,6 +14,9 @@ export default defineConfig({
   reporter: 'list',
   use: {
     ...devices['Pixel 5'],
+    // A registered worker would answer the build's files itself, past the tests' routes; the
+    // offline tests allow it for their own.
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),

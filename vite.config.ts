@@ -2,13 +2,20 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { appShell } from './scripts/shell-plugin';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin';
+import { offlinePlugins } from './scripts/offline-plugin';
 
 // One config for the debug server (npm start), the production build and the browser tests.
 export default defineConfig({
   // Relative addresses, so one dist/ works at any path of any host.
   base: './',
   // The content policy comes last: it hashes the inline scripts of the finished page.
-  plugins: [preact(), appShell(), contentPolicyPlugin()],
+  plugins: [
+    preact(),
+    appShell(),
+    // The browser form's manifest and service worker (production builds only).
+    offlinePlugins(),
+    contentPolicyPlugin(),
+  ],
   resolve: {
     alias: {
       react: 'preact/compat',

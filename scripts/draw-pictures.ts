@@ -61,6 +61,8 @@ const PICTURES: readonly Picture[] = [
   { source: 'item_pstz.svg', output: 'item_pstz.png' },
   { source: 'item_modify_pwd.svg', output: 'item_modify_pwd.png' },
   { source: 'icon.svg', output: 'icon-192.png', scale: 1 },
+  // The installed web app's launcher and splash icon.
+  { source: 'icon.svg', output: 'icon-512.png', scale: 512 / 192 },
 ];
 
 function isJpeg(name: string): boolean {
