@@ -17,6 +17,7 @@ export function observed<T, L extends PagedList<T>>(list: L & PagedList<T>): L {
     failure: observable,
     retryable: observable,
     answered: observable,
+    keptAt: observable,
     takeFirstPage: action,
     append: action,
     fail: action,
