@@ -1,4 +1,5 @@
 import { messageOf, problemOf } from '../../lib/errors';
+import { offlineLine } from '../../lib/format';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
 import type { Answer, Keeper } from '../kept/keeper';
@@ -190,6 +191,11 @@ export class PagedList<T> {
    */
   keepFirstPages(keeper: Keeper, key: () => string | undefined): void {
     this.keeping = { keeper, key };
+  }
+
+  /** The line over a kept first page: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
   }
 
   /** The network has returned: a list showing a kept page or a failure asks for its first page once. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
 import { messageOf } from '../../lib/errors';
-import { text } from '../../lib/format';
+import { offlineLine, text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
 import type { EntInfo } from '../../services/records';
@@ -133,7 +133,9 @@ export class EntPage {
 
   async getEntDetail(creNo: string): Promise<void> {
     try {
-      const { value, keptAt } = await this.keeper.ask(`12016 ${creNo}`, () => this.entService.getEntDetail(creNo));
+      const { value, keptAt } = await this.keeper.ask(`12016 ${creNo}`, () =>
+        this.entService.getEntDetail(creNo),
+      );
       this.keptAt = keptAt;
       this.handleResponse(value);
     } catch (error) {
@@ -149,6 +151,11 @@ export class EntPage {
   retry(): Promise<void> {
     this.lookup = 'loading';
     return this.start();
+  }
+
+  /** The line over a kept record: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
   }
 
   /** The network has returned: a kept record, or a failed lookup, is asked for once more. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
 import { messageOf } from '../../lib/errors';
-import { text } from '../../lib/format';
+import { offlineLine, text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 
@@ -114,6 +114,11 @@ export class GoodsPage {
     return this.start();
   }
 
+  /** The line over a kept record: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+  }
+
   /** The network has returned: a kept record, or a failed lookup, is asked for once more. */
   async askAgain(): Promise<void> {
     if (this.lookup === 'failed') await this.retry();
@@ -127,7 +132,9 @@ export class GoodsPage {
 
   async getEntFiles(licence: string): Promise<void> {
     try {
-      const { value } = await this.keeper.ask(`10003 ${licence}`, () => this.goodsService.getEntFiles(licence));
+      const { value } = await this.keeper.ask(`10003 ${licence}`, () =>
+        this.goodsService.getEntFiles(licence),
+      );
       this.handleFiles(value);
     } catch (error) {
       this.errorMessage = messageOf(error);

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { messageOf } from '../../lib/errors';
-import { formatLongDate, text } from '../../lib/format';
+import { formatLongDate, offlineLine, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
 import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
@@ -52,6 +52,7 @@ export class NewsPage extends FileDownloader {
       failure: observable,
       retryable: observable,
       title: computed,
+      offline: computed,
       dateLine: computed,
       handleResponse: action,
       handleError: action,
@@ -100,6 +101,11 @@ export class NewsPage extends FileDownloader {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
     this.item = { ...answer };
     this.keptAt = keptAt;
+  }
+
+  /** The line over a kept article: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
   }
 
   /** The network has returned: a kept article, or one that failed, is asked for once more. */

@@ -11,10 +11,7 @@ import { WebOutside } from './web-outside';
 import { WebPlatform } from './web-platform';
 
 /** The browser form's adapters; HTTP, overlays, the back key and the scanner are made elsewhere. */
-export type WebAdapters = Omit<
-  PlatformPorts,
-  'http' | 'overlays' | 'backKey' | 'scanner' | 'reconnect'
->;
+export type WebAdapters = Omit<PlatformPorts, 'http' | 'overlays' | 'backKey' | 'scanner' | 'reconnect'>;
 
 export function makeWebAdapters(): WebAdapters {
   const log = new ConsoleLog();
