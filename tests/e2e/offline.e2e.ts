@@ -30,57 +30,73 @@ async function backTo(page: Page, name: string) {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
 }
 
+/** Home, then the announcements and their first article read online, and back home. */
+async function readOnline(page: Page) {
+  await page.goto('/');
+  await expect(screen(page, 'HomePage').locator('.news-row').first()).toBeVisible();
+  await stackReady(page);
+  const list = await openAnnouncements(page);
+  const rowTitles = await list.locator('.news-list .news-title').allTextContents();
+  const read = await openArticle(page, 0);
+  await expect(read.article.locator('.news-heading')).toHaveText(read.title);
+  const attachments = await read.article.getByTestId('attachment').count();
+  await backTo(page, 'NewsListPage');
+  await backTo(page, 'HomePage');
+  await expect(page.locator('.offline-line')).toHaveCount(0);
+  return { rowTitles, title: read.title, attachments };
+}
+
 test.describe('without a network', () => {
-  test('what was read stays readable, marked offline; the rest says offline; the line back refreshes the top screen', async ({
+  test('a list and an article read before show from what was kept; one not read says offline', async ({
     page,
     context,
-    office,
   }) => {
-    await page.goto('/');
-    await expect(screen(page, 'HomePage').locator('.news-row').first()).toBeVisible();
-    await stackReady(page);
-
-    // Read once online: a category list and its first article.
-    const list = await openAnnouncements(page);
-    const rowTitles = await list.locator('.news-list .news-title').allTextContents();
-    const read = await openArticle(page, 0);
-    await expect(read.article.locator('.news-heading')).toHaveText(read.title);
-    const attachments = await read.article.getByTestId('attachment').count();
-    await backTo(page, 'NewsListPage');
-    await backTo(page, 'HomePage');
-    await expect(page.locator('.offline-line')).toHaveCount(0);
-
+    const read = await readOnline(page);
     await context.setOffline(true);
-    const again = await openAnnouncements(page);
-    await expect(again.locator('.offline-line')).toHaveText(OFFLINE_LINE);
-    await expect(again.locator('.news-list .news-title')).toHaveText(rowTitles);
+    const list = await openAnnouncements(page);
+    await expect(list.locator('.offline-line')).toHaveText(OFFLINE_LINE);
+    await expect(list.locator('.news-list .news-title')).toHaveText(read.rowTitles);
 
     const reread = await openArticle(page, 0);
     await expect(reread.article.locator('.news-heading')).toHaveText(read.title);
     await expect(reread.article.locator('.offline-line')).toHaveText(OFFLINE_LINE);
-    await expect(reread.article.getByTestId('attachment')).toHaveCount(attachments);
+    await expect(reread.article.getByTestId('attachment')).toHaveCount(read.attachments);
     await backTo(page, 'NewsListPage');
 
     const unread = await openArticle(page, 1);
     await expect(unread.article.locator('.problem-message')).toHaveText(OFFLINE_PROBLEM);
     await expect(unread.article.locator('.offline-line')).toHaveCount(0);
-    const askedOffline = await articleRequests(office, unread.newsOid);
+  });
 
-    // Back online: the article on top asks once by itself, and the list below it does not.
+  test('back online, the screen on top asks again by itself, once, and the screens below do not', async ({
+    page,
+    context,
+    office,
+  }) => {
+    await readOnline(page);
+    await context.setOffline(true);
+    await openAnnouncements(page);
+    const unread = await openArticle(page, 1);
+    await expect(unread.article.locator('.problem-message')).toHaveText(OFFLINE_PROBLEM);
+    const askedOffline = await articleRequests(office, unread.newsOid);
     const listRequests = async () =>
       (await office.requests()).filter((url) => url.includes('action=03003&code=GGTZ')).length;
     const listAsked = await listRequests();
+
     await context.setOffline(false);
     await expect(unread.article.locator('.news-heading')).toHaveText(unread.title);
     await expect(unread.article.locator('.problem-message')).toHaveCount(0);
     expect(await articleRequests(office, unread.newsOid)).toBe(askedOffline + 1);
     expect(await listRequests()).toBe(listAsked);
 
-    // The list, still showing what was kept, asks again once it is on top and the line returns.
+    // The list below still shows what was kept: on top, it asks once the line returns.
     await backTo(page, 'NewsListPage');
+    const list = screen(page, 'NewsListPage');
+    await expect(list.locator('.offline-line')).toHaveText(OFFLINE_LINE);
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(screen(page, 'NewsListPage').locator('.offline-line')).toHaveCount(0);
+    await expect(list.locator('.offline-line')).toHaveCount(0);
+    await expect(list.locator('.news-list .news-row').first()).toBeVisible();
     expect(await listRequests()).toBe(listAsked + 1);
   });
 });
