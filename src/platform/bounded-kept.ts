@@ -34,7 +34,7 @@ function isKept(record: unknown): record is KeptAnswer {
   );
 }
 
-function readIndex(stored: unknown): Map<string, number> {
+function indexFrom(stored: unknown): Map<string, number> {
   const index = new Map<string, number>();
   if (!Array.isArray(stored)) return index;
   for (const row of stored as unknown[])
@@ -101,7 +101,7 @@ export class BoundedKept implements KeptAnswers {
   }
 
   private readIndex(): Promise<Map<string, number>> {
-    this.index ??= this.backend.get(INDEX_KEY).then(readIndex);
+    this.index ??= this.backend.get(INDEX_KEY).then(indexFrom);
     return this.index;
   }
 }
