@@ -17,6 +17,8 @@ export const UNANSWERED_PROBLEM = '服务器没有应答，请检查网络后重
 export const UNREADABLE_PROBLEM = '服务器的答复无法读取，请稍后重试';
 export const DECLINED_PROBLEM = '服务器未能完成查询，请稍后重试';
 export const UNKNOWN_PROBLEM = '未能载入，请稍后重试';
+/** No answer, and the platform says that there is no network. */
+export const OFFLINE_PROBLEM = '网络不通，当前离线；联网后将自动重新载入';
 
 export const statusProblem = (status: number): string => `服务器出错（${status}），请稍后重试`;
 
@@ -31,9 +33,10 @@ function fieldOf(error: unknown, key: string): unknown {
  * The one rule from a failure to what a problem state shows. The message text a failure carries
  * stays the caller's (`errorMessage`, the log, the toasts); it is shown here only when it is the
  * office's own reason in the user's language. Only that reason is a final answer: the same
- * question gets it again, so "重试" is not offered.
+ * question gets it again, so "重试" is not offered. A request without an answer while the platform
+ * says that there is no network (`offline`) says so.
  */
-export function problemOf(error: unknown): Problem {
+export function problemOf(error: unknown, offline = false): Problem {
   switch (fieldOf(error, 'kind') as FailureKind | undefined) {
     case 'refused': {
       const reason = text(fieldOf(error, 'reason'));
@@ -48,7 +51,7 @@ export function problemOf(error: unknown): Problem {
       return { text: typeof status === 'number' ? statusProblem(status) : UNKNOWN_PROBLEM, retry: true };
     }
     case 'unanswered':
-      return { text: UNANSWERED_PROBLEM, retry: true };
+      return { text: offline ? OFFLINE_PROBLEM : UNANSWERED_PROBLEM, retry: true };
     default: {
       // Not the office's failure (a platform's, say): its text where it speaks to the user.
       const own = messageOf(error);

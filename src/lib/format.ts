@@ -137,3 +137,27 @@ export function formatWhole(value: number): string {
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+const keptTime = lazy(
+  () =>
+    new Intl.DateTimeFormat('zh-CN', {
+      month: 'long',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
+
+/**
+ * The line over an answer kept from an earlier visit, shown for want of a network, with the moment
+ * it was fetched on the phone's own clock: "离线 · 12月18日 10:30 的内容".
+ */
+export function offlineLine(keptAt: number): string {
+  return `离线 · ${keptTime().format(new Date(keptAt))} 的内容`;
+}
+
+/** The same line over kept prices, dated as the office dated them. */
+export function offlinePricesLine(priceDate: string): string {
+  return `离线 · ${priceDate} 的价格`;
+}

@@ -44,6 +44,7 @@ vi.mock('@capacitor/device', plugins.replacing('Device'));
 vi.mock('@capacitor/file-transfer', plugins.replacing('FileTransfer'));
 vi.mock('@capacitor/filesystem', plugins.replacing('Filesystem'));
 vi.mock('@capacitor/keyboard', plugins.replacing('Keyboard'));
+vi.mock('@capacitor/network', plugins.replacing('Network'));
 vi.mock('@capacitor/preferences', plugins.replacing('Preferences'));
 vi.mock('@capacitor/splash-screen', plugins.replacing('SplashScreen'));
 vi.mock('@capacitor/status-bar', plugins.replacing('StatusBar'));

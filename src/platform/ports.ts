@@ -175,6 +175,39 @@ export interface CredentialStore {
   remove(name: string): Promise<void>;
 }
 
+/** A public answer of the office as it was kept, and when it was fetched (ms since the epoch). */
+export interface KeptAnswer {
+  value: unknown;
+  keptAt: number;
+}
+
+/**
+ * The office's public answers, kept on the device so that what was read stays readable without a
+ * network. Bounded: the oldest are dropped first. Never for ledgers or anything of the login.
+ */
+export interface KeptAnswers {
+  /** The last answer kept under `key`, or undefined when none is. */
+  get(key: string): Promise<KeptAnswer | undefined>;
+  put(key: string, value: unknown): Promise<void>;
+}
+
+/** Whether the device has a network, as the platform tells it. */
+export interface Network {
+  /** False only when the platform says that there is no network. */
+  online(): boolean;
+  /** Calls `listener` each time the network returns; returns the function that stops it. */
+  onOnline(listener: () => void): () => void;
+}
+
+/**
+ * Tells the screen on top that the network has returned, so that it asks again. A screen follows
+ * from when it is made until it is released; the newest one still following is on top.
+ */
+export interface Reconnect {
+  /** Returns the function that stops following. */
+  follow(askAgain: () => void): () => void;
+}
+
 // ---------------------------------------------------------------- device facilities
 
 /** Barcode and QR-code scanner. Resolves with the empty text when the user cancels; rejects on failure. */
@@ -254,6 +287,9 @@ export interface PlatformPorts {
   http: HttpClient;
   overlays: Overlays;
   store: KeyValueStore;
+  kept: KeptAnswers;
+  network: Network;
+  reconnect: Reconnect;
   credentials: CredentialStore;
   scanner: Scanner;
   files: Files;

@@ -23,6 +23,7 @@ const STILL_HOME: HomeScreen = {
     showsEmpty: false,
     failure: undefined,
     retryable: false,
+    offline: undefined,
     retry: async () => {},
     openDetailsPage: nothing,
   },

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ListEmpty } from '../list-empty/list-empty.view';
+import { OfflineLine } from '../offline-line/offline-line.view';
 import { ProblemState } from '../problem-state/problem-state.view';
 import { NO_ARTICLES, type NewsList } from './news-list';
 import { NewsRows } from './news-rows.view';
@@ -13,5 +14,10 @@ export const NewsListView = observer(function NewsListView({ list }: { list: New
       />
     );
   if (list.showsEmpty) return <ListEmpty message={NO_ARTICLES} />;
-  return <NewsRows rows={list.newsList} onOpen={(newsOid) => list.openDetailsPage(newsOid)} />;
+  return (
+    <>
+      <OfflineLine text={list.offline} />
+      <NewsRows rows={list.newsList} onOpen={(newsOid) => list.openDetailsPage(newsOid)} />
+    </>
+  );
 });

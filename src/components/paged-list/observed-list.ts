@@ -2,7 +2,16 @@ import { createAtom, runInAction } from 'mobx';
 import type { PagedList } from './paged-list';
 
 /** What a view of a list reads of its state; the getters built on it (`showsFailure`) read it too. */
-const STATE = ['pIndex', 'page', 'rows', 'errorMessage', 'failure', 'retryable', 'answered'] as const;
+const STATE = [
+  'pIndex',
+  'page',
+  'rows',
+  'errorMessage',
+  'failure',
+  'retryable',
+  'answered',
+  'keptAt',
+] as const;
 
 /**
  * Makes a list followable by MobX, for a view that observes it (an `observer`): every read of its

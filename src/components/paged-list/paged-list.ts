@@ -1,6 +1,8 @@
 import { messageOf, problemOf } from '../../lib/errors';
+import { offlineLine } from '../../lib/format';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import { ResultPage } from '../../services/result-page';
+import type { Answer, Keeper } from '../kept/keeper';
 
 /** Asks the office for one page of a list. */
 export type PageFetcher<T> = (pIndex: number, pSize: number) => Promise<ResultPage<T>>;
@@ -72,6 +74,8 @@ export class PagedList<T> {
   retryable = true;
   /** A first page has been shown: until then a list without rows is still on its way, not empty. */
   answered = false;
+  /** When the first page shown was fetched, when it is one kept from an earlier visit. */
+  keptAt: number | undefined = undefined;
   readonly pSize: number;
   private lastTicket = 0;
   private shownTicket = 0;
@@ -80,6 +84,8 @@ export class PagedList<T> {
   private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
   /** Runs one change of the state: each watcher wraps the ones before it. */
   private change: ListWatcher = (step) => step();
+  /** Where first pages are kept, when this list keeps them. */
+  private keeping: { keeper: Keeper; key: () => string | undefined } | undefined;
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
@@ -97,7 +103,8 @@ export class PagedList<T> {
     this.loading = loading;
     const ticket = ++this.lastTicket;
     try {
-      this.takeFirstPage(ticket, await this.fetch(1));
+      const { value, keptAt } = await this.fetchFirst();
+      this.takeFirstPage(ticket, value, keptAt);
     } catch (error) {
       this.failFirst(ticket, error);
     } finally {
@@ -131,9 +138,10 @@ export class PagedList<T> {
     this.infiniteScroll?.setEnabled(true);
     const ticket = ++this.lastTicket;
     try {
-      const page = await this.fetch(1);
+      // Rows the office gave stay over an older kept page when the refresh gets no answer.
+      const { value: page, keptAt } = await this.fetchFirst(!this.answered || this.keptAt !== undefined);
       refresher.complete();
-      if (!this.takeFirstPage(ticket, page)) return;
+      if (!this.takeFirstPage(ticket, page, keptAt)) return;
       if ((page.data?.length ?? 0) < this.pSize) this.infiniteScroll?.setEnabled(false);
     } catch (error) {
       this.failFirst(ticket, error);
@@ -188,13 +196,39 @@ export class PagedList<T> {
     return this.definition.fetchPage(pIndex, this.pSize);
   }
 
+  /**
+   * Keeps every first page the office gives under `key` (undefined: that one is not kept), and
+   * shows the one kept when no answer comes.
+   */
+  keepFirstPages(keeper: Keeper, key: () => string | undefined): void {
+    this.keeping = { keeper, key };
+  }
+
+  /** The line over a kept first page: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+  }
+
+  /** The network has returned: a list showing a kept page or a failure asks for its first page once. */
+  askAgain(): Promise<void> {
+    if (this.keptAt === undefined && this.failure === undefined) return Promise.resolve();
+    return this.doRefresh({ complete: () => undefined });
+  }
+
+  private fetchFirst(standIn = true): Promise<Answer<ResultPage<T>>> {
+    const { keeping } = this;
+    if (keeping === undefined) return this.fetch(1).then((value) => ({ value }));
+    return keeping.keeper.ask(keeping.key(), () => this.fetch(1), standIn);
+  }
+
   /** Shows a first page unless a newer one is already shown; tells whether it did. */
-  private takeFirstPage(ticket: number, page: ResultPage<T>): boolean {
+  private takeFirstPage(ticket: number, page: ResultPage<T>, keptAt?: number): boolean {
     if (ticket < this.shownTicket) return false;
     this.change(() => {
       this.shownTicket = ticket;
       this.answered = true;
       this.failure = undefined;
+      this.keptAt = keptAt;
       this.pIndex = 1;
       this.page = page;
       this.rows = this.decorate(page.data);
@@ -217,7 +251,7 @@ export class PagedList<T> {
     this.change(() => {
       this.errorMessage = messageOf(error);
       if (ticket >= this.shownTicket) {
-        const problem = problemOf(error);
+        const problem = this.keeping?.keeper.problemOf(error) ?? problemOf(error);
         this.failure = problem.text;
         this.retryable = problem.retry;
       }

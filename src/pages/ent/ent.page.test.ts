@@ -30,6 +30,7 @@ async function openEnt(barcode: unknown, answer?: FakeAnswer, now?: () => number
   const page = new EntPage(
     { barcode: barcode as string },
     new EntService(ports.http, TEST_OFFICE, ports.log),
+    ports,
     now,
   );
   await page.start();
@@ -68,7 +69,11 @@ describe('reading the licence code', () => {
     async (_case, barcode, [credential, name, principal]) => {
       const ports = fakePorts('android');
       const { http } = ports;
-      const page = new EntPage({ barcode: barcode as string }, new EntService(http, TEST_OFFICE, ports.log));
+      const page = new EntPage(
+        { barcode: barcode as string },
+        new EntService(http, TEST_OFFICE, ports.log),
+        ports,
+      );
       // Until the office answers, the code's own values stand, its name as the title.
       expect([page.item, page.scanned, page.title]).toEqual([
         { credential, name, principal },
@@ -179,7 +184,7 @@ describe('taking the answer', () => {
   it('shows the code values until the answer arrives, then the record', async () => {
     const ports = fakePorts('android');
     ports.http.answer('12016', okEnvelope(RECORD)).hold();
-    const page = new EntPage({ barcode: SCANNED }, new EntService(ports.http, TEST_OFFICE, ports.log));
+    const page = new EntPage({ barcode: SCANNED }, new EntService(ports.http, TEST_OFFICE, ports.log), ports);
     const started = page.start();
     expect(ports.http.pendingCount).toBe(1);
     expect(page.title).toBe('郑州市金水区放心粮油店');

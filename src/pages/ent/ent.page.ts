@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { messageOf, problemOf } from '../../lib/errors';
-import { text } from '../../lib/format';
+import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
+import { messageOf } from '../../lib/errors';
+import { offlineLine, text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
 import type { EntInfo } from '../../services/records';
@@ -82,19 +83,26 @@ export class EntPage {
   retryable = true;
   /** What the scanned code itself said, shown as such when the office has no record. */
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
+  /** When the record shown was fetched, when it is one kept from an earlier visit. */
+  keptAt: number | undefined = undefined;
+  private readonly keeper: Keeper;
+  private readonly stopFollowing: () => void;
 
   constructor(
     params: Received<EntParams>,
     private readonly entService: EntSource,
+    ports: KeptScreenPorts,
     /** The clock that says which day it is. */
     private readonly now: () => number = Date.now,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
     this.item = { ...this.scanned };
-    makeAutoObservable<EntPage, 'entService' | 'now'>(
+    this.keeper = new Keeper(ports);
+    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
+    makeAutoObservable<EntPage, 'entService' | 'now' | 'keeper' | 'stopFollowing'>(
       this,
-      { entService: false, now: false, barcode: false, scanned: false },
+      { entService: false, now: false, barcode: false, scanned: false, keeper: false, stopFollowing: false },
       { autoBind: true },
     );
   }
@@ -125,10 +133,14 @@ export class EntPage {
 
   async getEntDetail(creNo: string): Promise<void> {
     try {
-      this.handleResponse(await this.entService.getEntDetail(creNo));
+      const { value, keptAt } = await this.keeper.ask(`12016 ${creNo}`, () =>
+        this.entService.getEntDetail(creNo),
+      );
+      this.keptAt = keptAt;
+      this.handleResponse(value);
     } catch (error) {
       this.errorMessage = messageOf(error);
-      const problem = problemOf(error);
+      const problem = this.keeper.problemOf(error);
       this.failure = problem.text;
       this.retryable = problem.retry;
       this.lookup = 'failed';
@@ -139,6 +151,22 @@ export class EntPage {
   retry(): Promise<void> {
     this.lookup = 'loading';
     return this.start();
+  }
+
+  /** The line over a kept record: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+  }
+
+  /** The network has returned: a kept record, or a failed lookup, is asked for once more. */
+  async askAgain(): Promise<void> {
+    if (this.lookup === 'failed') await this.retry();
+    else if (this.keptAt !== undefined) await this.start();
+  }
+
+  /** The screen has gone: the network's return is no longer its business. */
+  dispose(): void {
+    this.stopFollowing();
   }
 
   /** The record replaces what the code gave, whole; an absent answer changes nothing. */

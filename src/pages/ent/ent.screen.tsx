@@ -4,8 +4,12 @@ import { EntPage, type EntParams } from './ent.page';
 
 export default defineScreen<EntParams>()({
   make({ ports, global }, params) {
-    const page = new EntPage(params, new EntService(ports.http, global, ports.log));
-    return { answered: page.start(), render: ({ EntView }) => <EntView page={page} /> };
+    const page = new EntPage(params, new EntService(ports.http, global, ports.log), ports);
+    return {
+      answered: page.start(),
+      render: ({ EntView }) => <EntView page={page} />,
+      dispose: () => page.dispose(),
+    };
   },
   view: () => import('./ent.view'),
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RecordBox, RecordLine } from '../../components/record-lines/record-lines.view';
+import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { formatLongDate, text } from '../../lib/format';
@@ -72,6 +73,7 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
     <>
       <ScreenHeader title={page.title} />
       <ion-content class="page-ent">
+        <OfflineLine text={page.offline} />
         <div class="ent-head">
           <img src="assets/img/ico_ent.png" alt="企业信息" />
           <span class="ent-name">{text(item.name)}</span>

@@ -26,7 +26,7 @@ const FILES: GoodsFile[] = [
 ];
 
 function newPage(http = fakePorts('android')) {
-  const page = new GoodsPage({ barcode: BARCODE }, new GoodsService(http.http, TEST_OFFICE, http.log));
+  const page = new GoodsPage({ barcode: BARCODE }, new GoodsService(http.http, TEST_OFFICE, http.log), http);
   return { page, http: http.http, log: http.log };
 }
 
@@ -240,8 +240,8 @@ describe('late answers', () => {
       .answer('10003', (query) => okEnvelope([{ fileType: `证照${query.get('licence')}`, url: '/p.svg' }]))
       .hold();
     const service = new GoodsService(ports.http, TEST_OFFICE, ports.log);
-    const first = new GoodsPage({ barcode: 'A' }, service);
-    const second = new GoodsPage({ barcode: 'B' }, service);
+    const first = new GoodsPage({ barcode: 'A' }, service, ports);
+    const second = new GoodsPage({ barcode: 'B' }, service, ports);
     const starts = [first.start(), second.start()];
 
     await ports.http.release(1); // B's record first

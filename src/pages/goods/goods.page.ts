@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { messageOf, problemOf } from '../../lib/errors';
-import { text } from '../../lib/format';
+import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
+import { messageOf } from '../../lib/errors';
+import { offlineLine, text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 
@@ -54,15 +55,22 @@ export class GoodsPage {
   failure = '';
   /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
   retryable = true;
+  /** When the record shown was fetched, when it is one kept from an earlier visit. */
+  keptAt: number | undefined = undefined;
+  private readonly keeper: Keeper;
+  private readonly stopFollowing: () => void;
 
   constructor(
     params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
+    ports: KeptScreenPorts,
   ) {
     this.barcode = text(params.barcode);
-    makeAutoObservable<GoodsPage, 'goodsService'>(
+    this.keeper = new Keeper(ports);
+    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
+    makeAutoObservable<GoodsPage, 'goodsService' | 'keeper' | 'stopFollowing'>(
       this,
-      { goodsService: false, barcode: false },
+      { goodsService: false, barcode: false, keeper: false, stopFollowing: false },
       { autoBind: true },
     );
   }
@@ -85,10 +93,14 @@ export class GoodsPage {
   /** Looks the goods up; resolves to the licence number whose pictures are to be asked for, if any. */
   async getGoodsList(): Promise<string | undefined> {
     try {
-      return this.handleGoods(await this.goodsService.getGoodsList(this.barcode, '1', '1'));
+      const { value, keptAt } = await this.keeper.ask(`10001 ${this.barcode}`, () =>
+        this.goodsService.getGoodsList(this.barcode, '1', '1'),
+      );
+      this.keptAt = keptAt;
+      return this.handleGoods(value);
     } catch (error) {
       this.errorMessage = messageOf(error);
-      const problem = problemOf(error);
+      const problem = this.keeper.problemOf(error);
       this.failure = problem.text;
       this.retryable = problem.retry;
       this.lookup = 'failed';
@@ -102,9 +114,28 @@ export class GoodsPage {
     return this.start();
   }
 
+  /** The line over a kept record: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+  }
+
+  /** The network has returned: a kept record, or a failed lookup, is asked for once more. */
+  async askAgain(): Promise<void> {
+    if (this.lookup === 'failed') await this.retry();
+    else if (this.keptAt !== undefined) await this.start();
+  }
+
+  /** The screen has gone: the network's return is no longer its business. */
+  dispose(): void {
+    this.stopFollowing();
+  }
+
   async getEntFiles(licence: string): Promise<void> {
     try {
-      this.handleFiles(await this.goodsService.getEntFiles(licence));
+      const { value } = await this.keeper.ask(`10003 ${licence}`, () =>
+        this.goodsService.getEntFiles(licence),
+      );
+      this.handleFiles(value);
     } catch (error) {
       this.errorMessage = messageOf(error);
     }

@@ -4,8 +4,12 @@ import { GoodsPage, type GoodsParams } from './goods.page';
 
 export default defineScreen<GoodsParams>()({
   make({ ports, global }, params) {
-    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log));
-    return { answered: page.start(), render: ({ GoodsView }) => <GoodsView page={page} /> };
+    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log), ports);
+    return {
+      answered: page.start(),
+      render: ({ GoodsView }) => <GoodsView page={page} />,
+      dispose: () => page.dispose(),
+    };
   },
   view: () => import('./goods.view'),
 });

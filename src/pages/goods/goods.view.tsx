@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'preact/hooks';
 import { RecordBox, RecordLine } from '../../components/record-lines/record-lines.view';
+import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { text } from '../../lib/format';
@@ -55,6 +56,7 @@ export const GoodsView = observer(function GoodsView({ page }: { page: GoodsPage
     <>
       <ScreenHeader title={page.title} />
       <ion-content class="goods-page">
+        <OfflineLine text={page.offline} />
         <Picture src={text(item.picUrl)} alt={page.title} />
         {/* Nothing on this screen takes focus: the record does, so a keyboard can scroll it. */}
         <section class="goods-record" tabIndex={0} aria-label="商品信息">

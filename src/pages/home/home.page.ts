@@ -5,6 +5,7 @@ import type {
   Refresher,
   Scanner,
   PushArgs,
+  Reconnect,
   ScreenName,
   ScreenStack,
 } from '../../platform/ports';
@@ -91,6 +92,7 @@ export interface HomeDeps {
   scanner: Scanner;
   outside: Outside;
   log: Log;
+  reconnect: Reconnect;
   licenceSearchUrl: string;
 }
 
@@ -99,7 +101,10 @@ export class HomePage {
   constructor(
     private readonly deps: HomeDeps,
     readonly myNewsList: NewsList,
-  ) {}
+  ) {
+    // Home is the root: it is on top whenever nothing is pushed.
+    deps.reconnect.follow(() => void myNewsList.askAgain());
+  }
 
   toShare(): void {
     this.go('SharePage');

@@ -4,6 +4,7 @@ import { refresherOf } from '../../components/controls';
 import { ListEmpty } from '../../components/list-empty/list-empty.view';
 import { NO_ARTICLES } from '../../components/news-list/news-list';
 import { NewsRows } from '../../components/news-list/news-rows.view';
+import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import {
   BLOCKS,
@@ -76,7 +77,14 @@ function background(name: string, pictures: HomePictures): string {
 export type HomeScreen = HomeActions & {
   myNewsList: Pick<
     HomePage['myNewsList'],
-    'newsList' | 'showsFailure' | 'showsEmpty' | 'failure' | 'retryable' | 'retry' | 'openDetailsPage'
+    | 'newsList'
+    | 'showsFailure'
+    | 'showsEmpty'
+    | 'failure'
+    | 'retryable'
+    | 'retry'
+    | 'openDetailsPage'
+    | 'offline'
   >;
 };
 
@@ -174,6 +182,7 @@ export function HomeView({ page, pictures = NO_PICTURES }: { page: HomeScreen; p
             ))}
           </div>
         </div>
+        <OfflineLine text={list.offline} />
         {list.showsFailure ? (
           <ProblemState
             message={list.failure ?? ''}

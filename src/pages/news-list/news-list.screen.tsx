@@ -12,6 +12,7 @@ export default defineScreen<NewsListParams>()({
         return list;
       },
       context.global,
+      context.ports.reconnect,
     );
     return {
       answered,

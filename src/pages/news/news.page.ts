@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf, problemOf } from '../../lib/errors';
-import { formatLongDate, text } from '../../lib/format';
+import { messageOf } from '../../lib/errors';
+import { formatLongDate, offlineLine, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
+import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
 import type { Received } from '../../platform/ports';
 import type { NewsDetail } from '../../services/records';
 
@@ -27,23 +28,31 @@ export class NewsPage extends FileDownloader {
   failure: string | undefined = undefined;
   /** Whether "重试" may help with `failure`: not when the office answered that it has no such article. */
   retryable = true;
+  /** When the article shown was fetched, when it is one kept from an earlier visit. */
+  keptAt: number | undefined = undefined;
   readonly fileList: FileList;
+  private readonly keeper: Keeper;
+  private readonly stopFollowing: () => void;
 
   constructor(
     params: Received<NewsParams>,
     private readonly newsService: NewsDetailSource,
-    ports: DownloaderPorts,
+    ports: DownloaderPorts & KeptScreenPorts,
     makeFileList: (oid: string) => FileList,
   ) {
     super(ports);
     this.newsOid = text(params.newsOid);
     this.fileList = makeFileList(this.newsOid);
+    this.keeper = new Keeper(ports);
+    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
     makeObservable<NewsPage, 'handleError' | 'setFailure'>(this, {
+      keptAt: observable,
       item: observableRef,
       errorMessage: observable,
       failure: observable,
       retryable: observable,
       title: computed,
+      offline: computed,
       dateLine: computed,
       handleResponse: action,
       handleError: action,
@@ -67,12 +76,15 @@ export class NewsPage extends FileDownloader {
 
   async getNewsDetail(): Promise<void> {
     try {
-      this.handleResponse(await this.newsService.getNewsDetail(this.newsOid));
+      const { value, keptAt } = await this.keeper.ask(`03004 ${this.newsOid}`, () =>
+        this.newsService.getNewsDetail(this.newsOid),
+      );
+      this.handleResponse(value, keptAt);
     } catch (error) {
       this.handleError(error);
       // Without an article the placeholder would read as loading for ever.
       if (this.item.content === PLACEHOLDER) {
-        const problem = problemOf(error);
+        const problem = this.keeper.problemOf(error);
         this.setFailure(problem.text, problem.retry);
       }
     }
@@ -85,9 +97,28 @@ export class NewsPage extends FileDownloader {
   }
 
   /** The record replaces the placeholder whole; anything but a record leaves the placeholder. */
-  handleResponse(answer: NewsDetail | null | undefined): void {
+  handleResponse(answer: NewsDetail | null | undefined, keptAt?: number): void {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
     this.item = { ...answer };
+    this.keptAt = keptAt;
+  }
+
+  /** The line over a kept article: when it was fetched. */
+  get offline(): string | undefined {
+    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+  }
+
+  /** The network has returned: a kept article, or one that failed, is asked for once more. */
+  async askAgain(): Promise<void> {
+    const attachments = this.fileList.askAgain();
+    if (this.failure !== undefined) await this.retry();
+    else if (this.keptAt !== undefined) await this.getNewsDetail();
+    await attachments;
+  }
+
+  /** The screen has gone: the network's return is no longer its business. */
+  dispose(): void {
+    this.stopFollowing();
   }
 
   /** A link in the body opens outside the client, never in its place. */

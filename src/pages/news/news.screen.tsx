@@ -16,6 +16,7 @@ export default defineScreen<NewsParams>()({
     return {
       answered: Promise.all([page.start(), page.fileList.start()]),
       render: ({ NewsView }) => <NewsView page={page} server={global.server} />,
+      dispose: () => page.dispose(),
     };
   },
   view: () => import('./news.view'),

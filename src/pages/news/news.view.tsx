@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { FileListView } from '../../components/file-list/file-list.view';
+import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { text } from '../../lib/format';
 import { ArticleBody } from './article-body.view';
@@ -16,6 +17,7 @@ export const NewsView = observer(function NewsView({ page, server }: { page: New
     <>
       <ScreenHeader title={page.title} />
       <ion-content class="page-news">
+        <OfflineLine text={page.offline} />
         <article class="news-article">
           <h1 class="news-heading">{page.title}</h1>
           <p class="news-subtitle">

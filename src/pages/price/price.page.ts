@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
 import { PagedList, totalOf } from '../../components/paged-list/paged-list';
 import { observed } from '../../components/paged-list/observed-list';
-import { formatShortDate, text } from '../../lib/format';
+import { formatShortDate, offlineLine, offlinePricesLine, readDate, text } from '../../lib/format';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
 import type { PriceItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
@@ -76,10 +77,13 @@ export class PricePage {
   private shownFor: string | undefined = undefined;
   /** The indicator of a search asked from a note's button, until its answer. */
   private searching: LoadingHandle | undefined;
+  private readonly stopFollowing: () => void = () => undefined;
 
   constructor(
     service: PriceSource,
     private readonly overlays: Overlays,
+    /** Where the list of every price is kept, and the network's return followed. */
+    kept?: KeptScreenPorts,
   ) {
     this.list = observed(
       new PagedList<PriceItem>({
@@ -96,7 +100,13 @@ export class PricePage {
         onPage: (rows, first) => this.takeRows(rows, first),
       }),
     );
+    if (kept !== undefined) {
+      // Only the list of every price: a search's answer is not worth keeping.
+      this.list.keepFirstPages(new Keeper(kept), () => (this.keyWord === '' ? '17001' : undefined));
+      this.stopFollowing = kept.reconnect.follow(() => void this.list.askAgain());
+    }
     makeObservable<PricePage, 'takeRows' | 'shownFor'>(this, {
+      offline: computed,
       keyWord: observable,
       priceList: observableRef,
       shownFor: observable,
@@ -214,7 +224,26 @@ export class PricePage {
     void this.list.doInfinite(infiniteScroll);
   }
 
+  /**
+   * The line over prices kept from an earlier visit: the newest price date as the office wrote it,
+   * or when they were fetched where no row carries a date.
+   */
+  get offline(): string | undefined {
+    const { keptAt, rows } = this.list;
+    if (keptAt === undefined) return undefined;
+    const dates = rows.map((row) => text(row.priceDate).trim()).filter((date) => date !== '');
+    const newest = dates.reduce<string | undefined>(
+      (latest, date) =>
+        latest === undefined || (readDate(date)?.getTime() ?? 0) > (readDate(latest)?.getTime() ?? 0)
+          ? date
+          : latest,
+      undefined,
+    );
+    return newest === undefined ? offlineLine(keptAt) : offlinePricesLine(newest);
+  }
+
   dispose(): void {
+    this.stopFollowing();
     this.list.dispose();
     this.searching?.dismiss();
     this.searching = undefined;

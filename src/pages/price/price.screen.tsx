@@ -5,7 +5,11 @@ import { PricePage } from './price.page';
 export default defineScreen()({
   make(context) {
     const { ports } = context;
-    const page = new PricePage(new PriceService(ports.http, context.global, ports.log), ports.overlays);
+    const page = new PricePage(
+      new PriceService(ports.http, context.global, ports.log),
+      ports.overlays,
+      ports,
+    );
     return {
       answered: page.getPriceList(),
       render: ({ PricePageView }) => <PricePageView page={page} />,

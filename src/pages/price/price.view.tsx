@@ -4,6 +4,7 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef } from 'preact/hooks';
 import { ListFrame } from '../../components/list-frame/list-frame.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
+import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
 import { WindowedList, type RowSlot } from '../../components/windowed-list/windowed-list.view';
 import type { PriceItem } from '../../services/records';
@@ -83,6 +84,10 @@ const PriceNoteLine = observer(function PriceNoteLine({ page }: { page: PricePag
   );
 });
 
+const PriceOffline = observer(function PriceOffline({ page }: { page: PricePage }) {
+  return <OfflineLine text={page.offline} />;
+});
+
 /** The rows' list, or the problem state in its place; the list follows `priceList` itself. */
 const PriceRows = observer(function PriceRows({ page }: { page: PricePage }) {
   const { list } = page;
@@ -160,6 +165,7 @@ export function PricePageView({ page }: { page: PricePage }) {
         onRefresh={(refresher) => page.doRefresh(refresher)}
         onInfinite={(loadMore) => page.doInfinite(loadMore)}
       >
+        <PriceOffline page={page} />
         <PriceRows page={page} />
         {/* After the rows: its coming and going never moves them, which a key press would pay for. */}
         <PriceNoteLine page={page} />

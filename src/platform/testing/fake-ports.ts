@@ -11,7 +11,9 @@ import {
   FakeSplash,
   FakeStatusBar,
 } from './fake-device';
+import { TopScreenReconnect } from '../top-screen-reconnect';
 import { FakeHttp } from './fake-http';
+import { FakeKept, FakeNetwork } from './fake-kept';
 import { FakeLog } from './fake-log';
 import { FakeOverlays } from './fake-overlays';
 import { FakePlatform } from './fake-platform';
@@ -27,6 +29,8 @@ export interface FakePorts extends PlatformPorts {
   http: FakeHttp;
   overlays: FakeOverlays;
   store: FakeStore;
+  kept: FakeKept;
+  network: FakeNetwork;
   credentials: FakeCredentials;
   scanner: FakeScanner;
   files: FakeFiles;
@@ -43,6 +47,7 @@ export interface FakePorts extends PlatformPorts {
 
 export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
   const journal: Journal = [];
+  const network = new FakeNetwork();
   return {
     journal,
     stack: new FakeStack(journal),
@@ -50,6 +55,9 @@ export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
     http: new FakeHttp(),
     overlays: new FakeOverlays(),
     store: new FakeStore(),
+    kept: new FakeKept(),
+    network,
+    reconnect: new TopScreenReconnect(network),
     credentials: new FakeCredentials(),
     scanner: new FakeScanner(),
     files: new FakeFiles(),

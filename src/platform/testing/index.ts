@@ -1,6 +1,7 @@
 export * from './deferred';
 export * from './fake-device';
 export * from './fake-http';
+export * from './fake-kept';
 export * from './fake-log';
 export * from './fake-overlays';
 export * from './fake-platform';

@@ -1,6 +1,8 @@
 import type { PlatformPorts } from '../ports';
 import { BrowserTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
+import { idbKeptAnswers } from '../common/idb-kept';
+import { BrowserNetwork } from './browser-network';
 import { LocalStore } from './local-store';
 import { WebCredentialStore } from './web-credential-store';
 import { WebAppInfo, WebDevice, WebKeyboard, WebSplash, WebStatusBar } from './web-device';
@@ -9,12 +11,15 @@ import { WebOutside } from './web-outside';
 import { WebPlatform } from './web-platform';
 
 /** The browser form's adapters; HTTP, overlays, the back key and the scanner are made elsewhere. */
-export type WebAdapters = Omit<PlatformPorts, 'http' | 'overlays' | 'backKey' | 'scanner'>;
+export type WebAdapters = Omit<PlatformPorts, 'http' | 'overlays' | 'backKey' | 'scanner' | 'reconnect'>;
 
 export function makeWebAdapters(): WebAdapters {
+  const log = new ConsoleLog();
   return {
     platform: new WebPlatform(),
     store: new LocalStore(),
+    kept: idbKeptAnswers(log),
+    network: new BrowserNetwork(),
     credentials: new WebCredentialStore(),
     files: new WebFiles(),
     device: new WebDevice(),
@@ -23,7 +28,7 @@ export function makeWebAdapters(): WebAdapters {
     statusBar: new WebStatusBar(),
     splash: new WebSplash(),
     outside: new WebOutside(),
-    log: new ConsoleLog(),
+    log,
     timer: new BrowserTimer(),
   };
 }
