@@ -86,7 +86,7 @@ export class ListWindow<T extends object, S extends Slot<T>> {
     return this.shown;
   }
 
-  /** Shows `rows` from now on: reads nothing of the page's layout but rows new to it. */
+  /** Shows `rows` from now on. Of the page's layout it reads only the heights of rows new to it. */
   show(rows: readonly T[]): void {
     this.rows = rows;
     this.layOut(true);
@@ -103,7 +103,10 @@ export class ListWindow<T extends object, S extends Slot<T>> {
     if (next.start !== this.shown.start || next.end !== this.shown.end) this.layOut(false);
   }
 
-  /** The heights row elements were laid out at since; those of elements showing no row count for nothing. */
+  /**
+   * The heights row elements have been laid out at since they were last told: a row that grew or
+   * shrank. Elements that show no row now are passed over.
+   */
   resized(sizes: Iterable<readonly [S, number]>): void {
     let changed = false;
     for (const [slot, size] of sizes) {
@@ -156,7 +159,7 @@ export class ListWindow<T extends object, S extends Slot<T>> {
       const was = this.offsets[anchor];
       this.reckon();
       const shift = this.offsets[anchor] - was;
-      if (shift !== 0 && this.scrolled > 0) {
+      if (shift !== 0) {
         pane.scrollBy(shift);
         this.scrolled += shift;
       }
