@@ -1,5 +1,9 @@
+import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../server/faults';
+import { startOffice, type Office as RunningOffice } from '../../server/office';
+
+const DIST = 'dist';
 
 /** The substitute office server behind the tests: its fault settings and the requests it saw. */
 export class Office {
@@ -27,7 +31,26 @@ export class Office {
   }
 }
 
-export const test = base.extend<{ office: Office }>({
+export const test = base.extend<{ office: Office }, { ownOffice: RunningOffice }>({
+  // Each worker serves the built client from an office of its own on a free port, so workers running
+  // side by side never see one another's faults, request log or sign-ins.
+  ownOffice: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(`${DIST}/index.html`))
+        throw new Error(
+          `${DIST}/index.html is missing: build first (VITE_REQUEST_TIMEOUT_MS=4000 npm run build)`,
+        );
+      const running = await startOffice({ port: 0, dist: DIST });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownOffice }, use) => {
+    await use(ownOffice.origin);
+  },
   office: async ({ page }, use) => {
     const office = new Office(page);
     await office.reset();
