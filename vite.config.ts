@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { appShell } from './scripts/shell-plugin';
-import { contentPolicyPlugin } from './scripts/content-policy-plugin';
-import { offlinePlugins } from './scripts/offline-plugin';
+import { appShell } from './scripts/shell-plugin.ts';
+import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
+import { offlinePlugins } from './scripts/offline-plugin.ts';
 
 // One config for the debug server (npm start), the production build and the browser tests.
 export default defineConfig({

@@ -3,7 +3,7 @@
 // the build can write them; the phone apps load the same page and so carry the same policy.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { contentPolicy } from '../server/content-policy';
+import { contentPolicy } from '../server/content-policy.ts';
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 /** An attribute such as onclick="…" or onload=… inside a start tag. */

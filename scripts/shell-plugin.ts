@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type InlineConfig, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { inlinePictures, picturesNamedIn } from './home-pictures';
+import { inlinePictures, picturesNamedIn } from './home-pictures.ts';
 
 const SHELL_ENTRY = fileURLToPath(new URL('../src/shell/main.ts', import.meta.url));
 const MARKUP_ENTRY = fileURLToPath(new URL('../src/shell/home-markup.tsx', import.meta.url));

@@ -2,11 +2,13 @@
 // (PORT moves it, HMR_PORT moves the hot reload's socket).
 import { createServer } from 'vite';
 import { startOffice } from './office';
-import { exitOnListenError, portSetting } from './port-setting';
+import { exitOnListenError, exitUnlessFree, portSetting } from './port-setting';
 
 const PORT = portSetting('PORT', 8100);
 const HMR_PORT = portSetting('HMR_PORT', 24678);
 
+// Vite only logs a taken socket port and runs on with hot reload dead.
+await exitUnlessFree(HMR_PORT, '127.0.0.1', 'HMR_PORT');
 const vite = await createServer({
   configFile: 'vite.config.ts',
   server: { middlewareMode: true, ws: { port: HMR_PORT, host: '127.0.0.1' } },

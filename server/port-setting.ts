@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 // Ports the substitute server's scripts listen on, each taken from a setting so that two runs on
 // one machine can stand side by side.
 
@@ -24,4 +26,16 @@ export function exitOnListenError(error: unknown, port: number, setting: string)
     console.error(`port ${port} may not be used here: set ${setting} to another port`);
   else console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
+}
+
+/**
+ * Ends the script as `exitOnListenError` does when `port` cannot be listened on now: for a server
+ * that would otherwise only log the failure and run on without it (Vite's hot reload socket).
+ */
+export async function exitUnlessFree(port: number, host: string, setting: string): Promise<void> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => {
+    probe.once('error', (error) => exitOnListenError(error, port, setting));
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
 }

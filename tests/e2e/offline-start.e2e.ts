@@ -67,6 +67,9 @@ test.describe('the browser form without a network', () => {
   }) => {
     await page.goto('/');
     await expect(screen(page, 'HomePage').getByRole('heading', { name: 'Veltora' })).toBeVisible();
+    const rows = screen(page, 'HomePage').locator('.news-list .news-row');
+    await expect(rows).toHaveCount(5);
+    const titles = await rows.allTextContents();
     expect(await workerActive(page)).toBe('activated');
 
     await context.setOffline(true);
@@ -75,6 +78,9 @@ test.describe('the browser form without a network', () => {
     await expect(home.getByRole('heading', { name: 'Veltora' })).toBeVisible();
     for (const entry of HOME_ENTRIES)
       await expect(home.getByText(entry, { exact: true }).first()).toBeVisible();
+    // Home's list as it was last read, and the line that says so.
+    await expect(rows).toHaveText(titles);
+    await expect(home.locator('.offline-line')).toHaveText(/^离线 · \d{1,2}月\d{1,2}日 \d{2}:\d{2} 的内容$/);
     // Its pictures came from the worker too.
     await expect
       .poll(() =>
