@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE } from '../pages/home/home.page';
 import { BLOCKS, HOME_TITLE, SIDE_ENTRIES, STRIP_ENTRIES, USER_LABEL } from '../pages/home/home.page';
 import { FakeHttp } from '../platform/testing/fake-http';
+import { FakeLog } from '../platform/testing/fake-log';
 import { NewsService } from '../services/news-service';
 import { TEST_OFFICE } from '../services/services.fixtures';
 import { homeListUrl, opensHome } from './home-shell';
@@ -22,7 +23,7 @@ describe("the page's own start before the client loads", () => {
 
   it("asks for the home list exactly as the client's list does, so the client can take the answer over", async () => {
     const http = new FakeHttp();
-    await new NewsService(http, TEST_OFFICE)
+    await new NewsService(http, TEST_OFFICE, new FakeLog())
       .getNewsList(HOME_NEWS_CODE, 1, HOME_NEWS_SIZE)
       .catch(() => undefined);
     expect(http.urls).toEqual([homeListUrl(TEST_OFFICE.server)]);

@@ -134,7 +134,7 @@ const SCREENS: KeptScreen[] = [
       ports.http.answer('10003', okEnvelope([{ fileType: '营业执照', url: '/p/yyzz.svg' }]));
       const page = new GoodsPage(
         { barcode: '6901234567892' },
-        new GoodsService(ports.http, TEST_OFFICE),
+        new GoodsService(ports.http, TEST_OFFICE, ports.log),
         ports,
       );
       return {
@@ -155,7 +155,7 @@ const SCREENS: KeptScreen[] = [
     open(ports) {
       const page = new EntPage(
         { barcode: '统一社会信用代码:91410100MA44XK2B3P;名称:放心粮油店;法定代表人:张三' },
-        new EntService(ports.http, TEST_OFFICE),
+        new EntService(ports.http, TEST_OFFICE, ports.log),
         ports,
       );
       return {
