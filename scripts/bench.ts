@@ -269,15 +269,14 @@ const times = (value: number) => `${value.toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 async function main(): Promise<void> {
-  if (LIGHTHOUSE_ONLY) {
-    // Found missing now, not after a browser has waited for a page that is not there.
-    if (!existsSync(join(STARTER_DIR, 'index.html')))
-      throw new Error(
-        `Ionic's tabs starter is not at ${STARTER_DIR} (no index.html there); set BENCH_STARTER to its built folder`,
-      );
-    if (!existsSync(join('dist', 'index.html')))
-      throw new Error('no production build in dist/: run npm run build');
-  }
+  // Found missing now, not after a browser has waited for a page that is not there. The price
+  // search alone needs no starter.
+  if (!existsSync(join('dist', 'index.html')))
+    throw new Error('no production build in dist/: run npm run build');
+  if (!PRICE_ONLY && !existsSync(join(STARTER_DIR, 'index.html')))
+    throw new Error(
+      `Ionic's tabs starter is not at ${STARTER_DIR} (no index.html there); set BENCH_STARTER to its built folder, or BENCH_ONLY=price for the price search alone`,
+    );
   const size = firstScreenSize('dist');
   const inline = inlineScriptSize('dist');
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
