@@ -66,6 +66,23 @@ export async function homeMarkup(config: PageConfig): Promise<string> {
   return module.homeMarkup(pictures);
 }
 
+const STYLE_LINK = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g;
+
+/**
+ * The first bundle's style sheet written into the page: it then arrives with the page, while the
+ * line waits for the bundle's own answer, instead of sharing the line with the bundle after it.
+ * Its file stays in the build for the offline copy. A sheet with an address in it is left linked,
+ * as an address in it would resolve against the page instead of the sheet.
+ */
+function inlineEntryStyles(html: string, bundle: Rollup.OutputBundle | undefined): string {
+  return html.replace(STYLE_LINK, (link, fileName: string) => {
+    const asset = bundle?.[fileName];
+    const css = asset?.type === 'asset' ? String(asset.source) : undefined;
+    if (css === undefined || /url\(|@import|<\/style/i.test(css)) return link;
+    return `<style>${css}</style>`;
+  });
+}
+
 export function appShell(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -76,14 +93,14 @@ export function appShell(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         const entry = ENTRY_TAG.exec(html);
         if (entry === null) throw new Error("the client's entry script is missing from index.html");
         if (!html.includes('</title>')) throw new Error('index.html has no title');
         if (!html.includes(NAV_TAG)) throw new Error('index.html has no empty ion-nav');
         const [script, markup] = await Promise.all([shellScript(config), homeMarkup(config)]);
         return (
-          html
+          inlineEntryStyles(html, ctx.bundle)
             .replace(
               ENTRY_TAG,
               `<script type="module" crossorigin blocking="render" src="${entry[1]}"></script>`,

@@ -89,6 +89,8 @@ test.describe('home screen', () => {
     expect(articles).toBeGreaterThanOrEqual(0);
     expect(firstLoadedByTheClient === -1 || firstLoadedByTheClient > articles).toBe(true);
     expect(order.filter((url) => url.includes('action=03003'))).toHaveLength(1);
+    // The first bundle's style sheet comes written into the page.
+    expect(order.filter((url) => /\/assets\/index-[^/]*\.css$/.test(url))).toEqual([]);
     const scripts = order.filter((url) => url.endsWith('.js'));
     expect(scripts.filter((url) => /share|news-list\.screen|zxing|native|mlkit/.test(url))).toEqual([]);
   });
