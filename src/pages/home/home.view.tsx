@@ -54,7 +54,8 @@ function Picture({
   return (
     <picture>
       <source type="image/webp" srcset={pictures[name]} />
-      <img src={IMG + name} alt={alt} width={width} height={height} />
+      {/* Decoded for the frame it first shows in: home's first paint holds its pictures too. */}
+      <img src={IMG + name} alt={alt} width={width} height={height} decoding="sync" />
     </picture>
   );
 }
