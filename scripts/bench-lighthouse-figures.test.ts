@@ -153,6 +153,17 @@ describe('clientGoals', () => {
     expect(ratios.lcpPerFloor).toBeCloseTo(3.391, 3);
     expect(goals.map((goal) => goal.figure)).toEqual(['0.67×', '0.65×', '3.39×']);
   });
+
+  it('without the starter, judges the floor goal alone and leaves the starter out of the summary', () => {
+    const { ratios, goals, summary } = clientGoals({ client: page(2170, 2100), floor: page(640, 630) });
+    expect(ratios.lcpPerStarter).toBeUndefined();
+    expect(goals.map(({ figure, met }) => ({ figure, met }))).toEqual([
+      { figure: 'not measured (no starter)', met: null },
+      { figure: 'not measured (no starter)', met: null },
+      { figure: '3.39×', met: false },
+    ]);
+    expect(summary).toBe("Client: LCP 3.39× the one-heading page's");
+  });
 });
 
 describe('figuresTable', () => {

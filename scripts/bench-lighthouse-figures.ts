@@ -1,6 +1,7 @@
 // The Lighthouse benchmark's arithmetic: the figures read from a report, their medians, the
 // client's ratios to its neighbours and its goals, and the lines printed. Kept free of Lighthouse
 // itself so that it can be tried on small hand-made reports.
+import { ratioBudget, ratioTo, shownRatio } from './bench-budgets';
 import { spread } from './bench-stats';
 
 /** The parts of a Lighthouse report read here. */
@@ -84,48 +85,69 @@ export function medianFigures(runs: readonly PageFigures[]): PageFigures {
 export interface Goal {
   goal: string;
   figure: string;
-  met: boolean;
+  /** Null for a goal against the starter when it was not measured. */
+  met: boolean | null;
 }
 
-const times = (value: number) => `${value.toFixed(2)}×`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
-/** The client's ratios to the starter and the one-heading page, and each goal met or missed. */
-export function clientGoals(medians: Record<PageName, PageFigures>) {
+/** The pages' medians; the starter's are missing when it was not there to measure. */
+export type Medians = Record<Exclude<PageName, 'starter'>, PageFigures> & { starter?: PageFigures };
+
+/**
+ * The client's ratios to the starter and the one-heading page, and each goal met or missed; the
+ * ratios to a missing starter are undefined and their goals not measured.
+ */
+export function clientGoals(medians: Medians) {
   const { floor, starter, client } = medians;
   const ratios = {
-    lcpPerStarter: client.lcp / starter.lcp,
-    speedIndexPerStarter: client.speedIndex / starter.speedIndex,
+    lcpPerStarter: ratioTo(client.lcp, starter?.lcp),
+    speedIndexPerStarter: ratioTo(client.speedIndex, starter?.speedIndex),
     lcpPerFloor: client.lcp / floor.lcp,
   };
+  const toGoal = ({ budget, figure, met }: ReturnType<typeof ratioBudget>): Goal => ({
+    goal: budget,
+    figure,
+    met,
+  });
   const goals: Goal[] = [
-    {
-      goal: `client LCP ≤ ${GOALS.lcpPerStarter}× the starter's`,
-      figure: times(ratios.lcpPerStarter),
-      met: ratios.lcpPerStarter <= GOALS.lcpPerStarter,
-    },
-    {
-      goal: `client Speed Index ≤ ${GOALS.speedIndexPerStarter}× the starter's`,
-      figure: times(ratios.speedIndexPerStarter),
-      met: ratios.speedIndexPerStarter <= GOALS.speedIndexPerStarter,
-    },
-    {
-      goal: `client LCP ≤ ${GOALS.lcpPerFloor}× the one-heading page's`,
-      figure: times(ratios.lcpPerFloor),
-      met: ratios.lcpPerFloor <= GOALS.lcpPerFloor,
-    },
+    ratioBudget(
+      `client LCP ≤ ${GOALS.lcpPerStarter}× the starter's`,
+      ratios.lcpPerStarter,
+      GOALS.lcpPerStarter,
+    ),
+    ratioBudget(
+      `client Speed Index ≤ ${GOALS.speedIndexPerStarter}× the starter's`,
+      ratios.speedIndexPerStarter,
+      GOALS.speedIndexPerStarter,
+    ),
+    ratioBudget(
+      `client LCP ≤ ${GOALS.lcpPerFloor}× the one-heading page's`,
+      ratios.lcpPerFloor,
+      GOALS.lcpPerFloor,
+    ),
+  ].map(toGoal);
+  const summary = [
+    ...(starter === undefined
+      ? []
+      : [
+          `LCP ${shownRatio(ratios.lcpPerStarter)} the starter's`,
+          `Speed Index ${shownRatio(ratios.speedIndexPerStarter)} the starter's`,
+        ]),
+    `LCP ${shownRatio(ratios.lcpPerFloor)} the one-heading page's`,
   ];
-  return { ratios, goals };
+  return { ratios, goals, summary: `Client: ${summary.join(', ')}` };
 }
 
-/** The medians as a Markdown table, one row a page, in the order given. */
-export function figuresTable(medians: Record<PageName, PageFigures>, order: readonly PageName[]): string[] {
+/** The medians as a Markdown table, one row a page, in the order given (each of them measured). */
+export function figuresTable(medians: Medians, order: readonly PageName[]): string[] {
   return [
     '| page | FCP | LCP | Speed Index | requests on the first visit | bytes |',
     '|---|---|---|---|---|---|',
     ...order.map((name) => {
       const page = medians[name];
+      if (page === undefined) throw new Error(`no figures for the ${PAGE_TITLES[name]}`);
       return `| ${PAGE_TITLES[name]} | ${seconds(page.fcp)} | ${seconds(page.lcp)} | ${seconds(page.speedIndex)} | ${page.requests} | ${kilobytes(page.bytes)} |`;
     }),
   ];

@@ -5,6 +5,7 @@
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { budgetLine } from './bench-budgets';
 import {
   categoryVerdicts,
   clientGoals,
@@ -13,12 +14,13 @@ import {
   pageFigures,
   verdictLines,
   PAGE_TITLES,
+  type Medians,
   type PageFigures,
   type PageName,
 } from './bench-lighthouse-figures';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-/** The order the pages run in each round. */
+/** The order the pages run in each round (the starter's place left out when it is missing). */
 const ORDER: readonly PageName[] = ['floor', 'starter', 'client'];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
@@ -47,13 +49,19 @@ async function judge(url: string, flags: Flags): Promise<Result> {
   }
 }
 
-/** Runs the pages at the given origins and returns the lines to print. */
-export async function lighthouseReport(origins: Record<PageName, string>): Promise<string[]> {
+/**
+ * Runs the pages at the given origins and returns the lines to print. Without a starter's origin
+ * its row and its goals are left out or not measured.
+ */
+export async function lighthouseReport(
+  origins: Record<Exclude<PageName, 'starter'>, string> & { starter?: string },
+): Promise<string[]> {
   const runs: Record<PageName, PageFigures[]> = { floor: [], starter: [], client: [] };
+  const order = ORDER.filter((name) => origins[name] !== undefined);
   let last: Result | undefined;
   for (let round = 1; round <= RUNS; round++) {
-    for (const name of ORDER) {
-      const lhr = await judge(origins[name] + '/', {
+    for (const name of order) {
+      const lhr = await judge(`${origins[name]}/`, {
         onlyCategories: ['performance'],
         throttlingMethod: 'devtools',
       });
@@ -65,26 +73,25 @@ export async function lighthouseReport(origins: Record<PageName, string>): Promi
       );
     }
   }
-  const medians = {
+  const medians: Medians = {
     floor: medianFigures(runs.floor),
-    starter: medianFigures(runs.starter),
+    ...(origins.starter === undefined ? {} : { starter: medianFigures(runs.starter) }),
     client: medianFigures(runs.client),
   };
-  const { ratios, goals } = clientGoals(medians);
+  const { goals, summary } = clientGoals(medians);
 
   const simulated = await judge(origins.client + '/', { onlyCategories: CATEGORIES });
   const verdicts = categoryVerdicts(simulated, CATEGORIES);
-  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   if (last === undefined) throw new Error('no Lighthouse run');
   const { throttling } = last.configSettings;
 
   return [
     `Lighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent}`,
     `Mobile, devtools throttling (${throttling.requestLatencyMs} ms round trip, ${((throttling.downloadThroughputKbps ?? 0) / 1000).toFixed(2)} Mbit/s down, CPU ${throttling.cpuSlowdownMultiplier}×), a fresh browser profile each run; medians of ${RUNS} interleaved runs:`,
-    ...figuresTable(medians, ORDER),
-    `Client: LCP ${ratios.lcpPerStarter.toFixed(2)}× the starter's, Speed Index ${ratios.speedIndexPerStarter.toFixed(2)}× the starter's, LCP ${ratios.lcpPerFloor.toFixed(2)}× the one-heading page's`,
+    ...figuresTable(medians, order),
+    summary,
     'Goals:',
-    ...goals.map(({ goal, figure, met }) => `  ${goal}: ${figure}, ${verdict(met)}`),
+    ...goals.map(({ goal, figure, met }) => budgetLine({ budget: goal, figure, met })),
     `Client, default (simulated) mobile run, each category at 100:`,
     ...verdictLines(verdicts),
   ];

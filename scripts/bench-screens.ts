@@ -1,9 +1,12 @@
 // Pushed screens: from a tap on home to the screen's first request, and from its answer to the
 // first rows on the screen, timed inside the page; then the JS heap over many open-and-back cycles
 // of one article, which must not grow. Run by bench.ts on the same phone profile.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startOffice } from '../server/office';
+import { budgetLine, missingStarterLine, ratioBudget, ratioTo, type Budget } from './bench-budgets';
 import { percentile, spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
@@ -306,8 +309,8 @@ export interface PushFigure {
 }
 
 /**
- * Each round two cold contexts: first Ionic's tabs starter, a moment to read its first tab, then
- * its second tab tapped; then the client's home, a moment to read it (its screens' code is
+ * Each round two cold contexts: first Ionic's tabs starter (when there is one), a moment to read
+ * its first tab, then its second tab tapped; then the client's home, a moment to read it (its screens' code is
  * fetched meanwhile), then each target pushed and popped in turn. With a network profile the
  * answers come a round trip later, after the push's own work: what is left is the rows' own time.
  */
@@ -320,18 +323,20 @@ export async function pushTimes(
     slowdown,
     network,
     starter,
-  }: { runs: number; warmup: number; slowdown: number; network?: NetworkProfile; starter: string },
+  }: { runs: number; warmup: number; slowdown: number; network?: NetworkProfile; starter?: string },
 ): Promise<PushFigure[]> {
   const all = TARGETS.map((): PushRun[] => []);
   const tabs: PushRun[] = [];
   for (let round = 0; round < warmup + runs; round++) {
-    const neighbour = await phonePage(browser, starter, slowdown, network, STARTER_READY);
-    try {
-      await neighbour.page.waitForTimeout(READ_HOME_MS);
-      const run = await timePush(neighbour.page, STARTER_TAB);
-      if (round >= warmup) tabs.push(run);
-    } finally {
-      await neighbour.context.close();
+    if (starter !== undefined) {
+      const neighbour = await phonePage(browser, starter, slowdown, network, STARTER_READY);
+      try {
+        await neighbour.page.waitForTimeout(READ_HOME_MS);
+        const run = await timePush(neighbour.page, STARTER_TAB);
+        if (round >= warmup) tabs.push(run);
+      } finally {
+        await neighbour.context.close();
+      }
     }
     const { context, page } = await phonePage(browser, origin, slowdown, network);
     try {
@@ -357,7 +362,7 @@ export async function pushTimes(
     runs,
   });
   return [
-    figure(STARTER_TAB.name, tabs, true),
+    ...(starter === undefined ? [] : [figure(STARTER_TAB.name, tabs, true)]),
     ...TARGETS.map((target, index) => figure(target.name, all[index], false)),
   ];
 }
@@ -451,9 +456,11 @@ const ms = (value: number) => value.toFixed(1);
 const range = (s: Spread90) => `${ms(s.min)}–${ms(s.median)}–${ms(s.p90)}–${ms(s.max)}`;
 const times = (value: number) => `${value.toFixed(2)}×`;
 
-/** The lines to print and the budgets, as bench.ts lists them. */
-/** The pushes' lines and budgets, and the memory's when `heap` is given. */
-export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
+/**
+ * The pushes' lines and budgets, and the memory's when `heap` is given. Without the starter's tab
+ * switch among `pushes` its budgets are not measured.
+ */
+export function pushReport(pushes: PushFigure[], heap?: HeapFigure): { lines: string[]; budgets: Budget[] } {
   const lines = [
     'Pushed screens, timed in the page (ms, min–median–p90–max), to the first frame that shows the title bar and the rows (laid out, opacity above 0):',
   ];
@@ -487,7 +494,7 @@ export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
   const medianAndP90 = (s: Spread90) => `${ms(s.median)} ms (p90 ${ms(s.p90)})`;
   const budgets = pushes
     .filter((push) => !push.starter)
-    .flatMap((push) => {
+    .flatMap((push): Budget[] => {
       const starter = pushes.find((other) => other.starter && other.slowNetwork === push.slowNetwork);
       const tapBudget = push.name.startsWith('article') ? PUSH_BUDGET.articleMs : PUSH_BUDGET.listMs;
       const own = [
@@ -506,7 +513,8 @@ export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
             met: push.rows.median <= PUSH_BUDGET.rowsFrames * FRAME_MS,
           },
         ];
-      const ratio = starter ? push.shown.median / starter.shown.median : NaN;
+      const ratio = ratioTo(push.shown.median, starter?.shown.median);
+      const p90 = ratioTo(push.shown.p90, starter?.shown.p90);
       return [
         ...own,
         {
@@ -514,11 +522,12 @@ export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
           figure: medianAndP90(push.shown),
           met: push.shown.median <= tapBudget,
         },
-        {
-          budget: `${push.name}: ≤ ${PUSH_BUDGET.perStarter}× the starter's tab switch`,
-          figure: `${times(ratio)} (p90 ${starter ? times(push.shown.p90 / starter.shown.p90) : '–'})`,
-          met: ratio <= PUSH_BUDGET.perStarter,
-        },
+        ratioBudget(
+          `${push.name}: ≤ ${PUSH_BUDGET.perStarter}× the starter's tab switch`,
+          ratio,
+          PUSH_BUDGET.perStarter,
+          ratio === undefined || p90 === undefined ? undefined : `${times(ratio)} (p90 ${times(p90)})`,
+        ),
       ];
     });
   if (heap)
@@ -539,15 +548,14 @@ export function pushReport(pushes: PushFigure[], heap?: HeapFigure) {
 
 /** Alone (`npx tsx scripts/bench-screens.ts`): these figures only, against dist/. */
 async function alone(): Promise<void> {
+  const starterDir = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
+  const hasStarter = existsSync(join(starterDir, 'index.html'));
+  if (!hasStarter) console.warn(missingStarterLine(starterDir));
   const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
-  const starter = await startOffice({
-    port: 0,
-    dist: process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter',
-    gzip: true,
-  });
+  const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir, gzip: true }) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const options = { runs: PUSH_RUNS, warmup: 1, slowdown: 4, starter: starter.origin };
+    const options = { runs: PUSH_RUNS, warmup: 1, slowdown: 4, starter: starter?.origin };
     const pushes = [
       ...(await pushTimes(browser, client.origin, options)),
       ...(process.env.BENCH_ONLY === 'local'
@@ -556,12 +564,11 @@ async function alone(): Promise<void> {
     ];
     const { lines, budgets } = pushReport(pushes, await heapOverCycles(browser, client.origin));
     for (const line of lines) console.log(line);
-    for (const { budget, figure, met } of budgets)
-      console.log(`  ${budget}: ${figure}, ${met ? 'met' : 'missed'}`);
+    for (const budget of budgets) console.log(budgetLine(budget));
   } finally {
     await browser.close();
     await client.close();
-    await starter.close();
+    await starter?.close();
   }
 }
 

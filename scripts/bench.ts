@@ -5,12 +5,21 @@
 // blocking time after home is live, and a tap at its first frame. Then the price filter's
 // keystrokes over 5,000 fetched rows (bench-price.ts) and the pushed screens (bench-screens.ts), on
 // the same profile. `BENCH_ONLY=lighthouse` has Lighthouse judge the same three pages instead
-// (bench-lighthouse.ts). Needs a production build in dist/.
+// (bench-lighthouse.ts). Needs a production build in dist/; without the starter's build the figures
+// against it are not measured and the rest runs.
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { startOffice, type Office } from '../server/office';
+import {
+  budgetLine,
+  missingStarterLine,
+  ratioBudget,
+  ratioTo,
+  shownRatio,
+  type Budget,
+} from './bench-budgets';
 import { spread, type Spread } from './bench-stats';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { firstScreenSize, inlineScriptSize, LIVE_JS_BUDGET_GZIP_BYTES } from './first-screen-size';
@@ -265,18 +274,14 @@ interface Figure {
 }
 
 const ms = (value: number) => value.toFixed(0);
-const times = (value: number) => `${value.toFixed(2)}×`;
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 async function main(): Promise<void> {
   // Found missing now, not after a browser has waited for a page that is not there. The price
-  // search alone needs no starter.
+  // search alone needs no starter; the other modes measure what they can without it.
   if (!existsSync(join('dist', 'index.html')))
     throw new Error('no production build in dist/: run npm run build');
-  if (!PRICE_ONLY && !existsSync(join(STARTER_DIR, 'index.html')))
-    throw new Error(
-      `Ionic's tabs starter is not at ${STARTER_DIR} (no index.html there); set BENCH_STARTER to its built folder, or BENCH_ONLY=price for the price search alone`,
-    );
+  const hasStarter = !PRICE_ONLY && existsSync(join(STARTER_DIR, 'index.html'));
+  if (!PRICE_ONLY && !hasStarter) console.warn(missingStarterLine(STARTER_DIR));
   const size = firstScreenSize('dist');
   const inline = inlineScriptSize('dist');
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
@@ -286,21 +291,21 @@ async function main(): Promise<void> {
   );
   const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
   const floor = await startOffice({ port: 0, dist: floorDir, gzip: true });
-  const starter = await startOffice({ port: 0, dist: STARTER_DIR, gzip: true });
+  const starter = hasStarter ? await startOffice({ port: 0, dist: STARTER_DIR, gzip: true }) : undefined;
   if (LIGHTHOUSE_ONLY) {
     try {
       // Loaded only here: the other modes need none of Lighthouse.
       const { lighthouseReport } = await import('./bench-lighthouse');
       const lines = await lighthouseReport({
         floor: floor.origin,
-        starter: starter.origin,
+        starter: starter?.origin,
         client: client.origin,
       });
       console.log(lines.join('\n'));
     } finally {
       await client.close();
       await floor.close();
-      await starter.close();
+      await starter?.close();
     }
     return;
   }
@@ -317,25 +322,35 @@ async function main(): Promise<void> {
       });
       console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
       console.log(priced.lines.join('\n'));
-      console.log(`  ${priced.budget.budget}: ${priced.budget.figure}, ${verdict(priced.budget.met)}`);
+      console.log(budgetLine(priced.budget));
       return;
     }
-    const pushRounds = () => pushedScreens(browser, client.origin, starter.origin);
+    const pushRounds = () => pushedScreens(browser, client.origin, starter?.origin);
     if (PUSH_ONLY) {
       const pushed = pushReport(await pushRounds());
       console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
       console.log(pushed.lines.join('\n'));
       console.log('Budgets:');
-      for (const { budget, figure, met } of pushed.budgets)
-        console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
+      for (const budget of pushed.budgets) console.log(budgetLine(budget));
       return;
     }
     const phone: Profile = { cpu: CPU_SLOWDOWN };
     const subjects: Subject[] = [
       { name: 'static heading (floor)', kind: 'floor', profile: phone, server: floor },
-      { name: 'tabs starter', kind: 'starter', profile: phone, server: starter },
+      ...(starter
+        ? [{ name: 'tabs starter', kind: 'starter', profile: phone, server: starter } as const]
+        : []),
       { name: 'client home, live', kind: 'home', profile: phone, server: client },
-      { name: 'tabs starter, slow phone', kind: 'starter', profile: SLOW_PHONE, server: starter },
+      ...(starter
+        ? [
+            {
+              name: 'tabs starter, slow phone',
+              kind: 'starter',
+              profile: SLOW_PHONE,
+              server: starter,
+            } as const,
+          ]
+        : []),
       { name: 'client home, slow phone', kind: 'home', profile: SLOW_PHONE, server: client },
     ];
     const loads = subjects.map((): Load[] => []);
@@ -354,7 +369,14 @@ async function main(): Promise<void> {
       paint: spread(runs.map((run) => run.paint)),
       runs,
     }));
-    const [floorFig, starterFig, homeFig, starterSlow, homeSlow] = figures;
+    const figureOf = (kind: Kind, profile: Profile) =>
+      figures[subjects.findIndex((subject) => subject.kind === kind && subject.profile === profile)];
+    const floorFig = figureOf('floor', phone);
+    const homeFig = figureOf('home', phone);
+    const homeSlow = figureOf('home', SLOW_PHONE);
+    // Undefined without the starter: its ratios are then not measured.
+    const starterFig = figureOf('starter', phone) as Figure | undefined;
+    const starterSlow = figureOf('starter', SLOW_PHONE) as Figure | undefined;
     const homeBlocking = (runs: Load[]) => {
       const each = runs.map((run) => ({
         after: blocking(run.tasks, run.ready),
@@ -387,12 +409,14 @@ async function main(): Promise<void> {
     }
     const ratios = {
       homePerFloor: homeFig.ready.median / floorFig.ready.median,
-      homePerStarter: homeFig.ready.median / starterFig.ready.median,
-      starterPerFloor: starterFig.ready.median / floorFig.ready.median,
-      homePerStarterSlowPhone: homeSlow.ready.median / starterSlow.ready.median,
+      homePerStarter: ratioTo(homeFig.ready.median, starterFig?.ready.median),
+      starterPerFloor: starterFig && starterFig.ready.median / floorFig.ready.median,
+      homePerStarterSlowPhone: ratioTo(homeSlow.ready.median, starterSlow?.ready.median),
     };
     console.log(
-      `Ratios of the medians: home live/floor ${times(ratios.homePerFloor)}, home live/starter ${times(ratios.homePerStarter)}, starter/floor ${times(ratios.starterPerFloor)}; slow phone: home live/starter ${times(ratios.homePerStarterSlowPhone)}`,
+      starterFig
+        ? `Ratios of the medians: home live/floor ${shownRatio(ratios.homePerFloor)}, home live/starter ${shownRatio(ratios.homePerStarter)}, starter/floor ${shownRatio(ratios.starterPerFloor)}; slow phone: home live/starter ${shownRatio(ratios.homePerStarterSlowPhone)}`
+        : `Ratios of the medians: home live/floor ${shownRatio(ratios.homePerFloor)}; against the starter ${shownRatio(undefined)}`,
     );
     console.log(
       `After home is live (${WATCH_AFTER_MS / 1000} s watched): blocking time ${ms(homeTasks.total.min)}–${ms(homeTasks.total.median)}–${ms(homeTasks.total.max)} ms, longest task ${ms(homeTasks.longest.min)}–${ms(homeTasks.longest.median)}–${ms(homeTasks.longest.max)} ms; slow phone: blocking ${ms(slowTasks.total.median)} ms, longest ${ms(slowTasks.longest.median)} ms (medians). Longest task between first paint and live: ${ms(homeTasks.beforeLive)} ms (slow phone ${ms(slowTasks.beforeLive)} ms)`,
@@ -405,22 +429,18 @@ async function main(): Promise<void> {
       `JavaScript before home is live: ${size.raw + inline.raw} B raw, ${liveGzip} B gzip: ${size.files.length} bundle file(s), ${size.gzip} B gzip, and the page's own inline script, ${inline.gzip} B gzip`,
     );
 
-    const homeBudgets = [
-      {
-        budget: `home live ≤ ${BUDGET.homePerFloor}× floor`,
-        figure: times(ratios.homePerFloor),
-        met: ratios.homePerFloor <= BUDGET.homePerFloor,
-      },
-      {
-        budget: `home live ≤ ${BUDGET.homePerStarter}× starter`,
-        figure: times(ratios.homePerStarter),
-        met: ratios.homePerStarter <= BUDGET.homePerStarter,
-      },
-      {
-        budget: `home live ≤ ${BUDGET.homePerStarter}× starter, slow phone`,
-        figure: times(ratios.homePerStarterSlowPhone),
-        met: ratios.homePerStarterSlowPhone <= BUDGET.homePerStarter,
-      },
+    const homeBudgets: Budget[] = [
+      ratioBudget(`home live ≤ ${BUDGET.homePerFloor}× floor`, ratios.homePerFloor, BUDGET.homePerFloor),
+      ratioBudget(
+        `home live ≤ ${BUDGET.homePerStarter}× starter`,
+        ratios.homePerStarter,
+        BUDGET.homePerStarter,
+      ),
+      ratioBudget(
+        `home live ≤ ${BUDGET.homePerStarter}× starter, slow phone`,
+        ratios.homePerStarterSlowPhone,
+        BUDGET.homePerStarter,
+      ),
       {
         budget: `通知公告 tapped at the rows' first frame shows its list ≤ ${TAP_BUDGET_MS} ms (median)`,
         figure: `${tapShown.median.toFixed(0)} ms`,
@@ -444,8 +464,7 @@ async function main(): Promise<void> {
     ];
     if (HOME_ONLY) {
       console.log('Budgets:');
-      for (const { budget, figure, met } of homeBudgets)
-        console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
+      for (const budget of homeBudgets) console.log(budgetLine(budget));
       return;
     }
 
@@ -461,7 +480,7 @@ async function main(): Promise<void> {
     const budgets = [...homeBudgets, priced.budget, ...pushed.budgets];
     console.log(pushed.lines.join('\n'));
     console.log('Budgets:');
-    for (const { budget, figure, met } of budgets) console.log(`  ${budget}: ${figure}, ${verdict(met)}`);
+    for (const budget of budgets) console.log(budgetLine(budget));
 
     const results = {
       date: new Date().toISOString(),
@@ -479,6 +498,7 @@ async function main(): Promise<void> {
         slowNetwork: { latencyMs: NETWORK.latency, megabitsPerSecond: 8 },
         runs: RUNS,
         warmup: WARMUP,
+        starter: hasStarter ? STARTER_DIR : null,
       },
       firstScreen: Object.fromEntries(subjects.map((subject, index) => [subject.name, figures[index]])),
       ratios,
@@ -496,13 +516,13 @@ async function main(): Promise<void> {
     await browser.close();
     await client.close();
     await floor.close();
-    await starter.close();
+    await starter?.close();
     await market.close();
   }
 }
 
 /** The pushed screens' rounds: with the local answer, then on the slow network. */
-async function pushedScreens(browser: Browser, client: string, starter: string) {
+async function pushedScreens(browser: Browser, client: string, starter: string | undefined) {
   const rounds = { runs: PUSH_RUNS, warmup: 1, slowdown: CPU_SLOWDOWN, starter };
   return [
     ...(await pushTimes(browser, client, rounds)),
