@@ -20,7 +20,7 @@ async function openSlowList(page: Page, entry: string, name: string): Promise<vo
   await screen(page, 'HomePage').getByText(entry, { exact: true }).click();
   await expect(screen(page, name)).toBeVisible();
   await expect(page.locator('ion-loading')).toBeVisible();
-  // The slide in has ended (a back button ignores taps while its screen is still moving).
+  // The slide-in has ended: each way out is tried on a screen that is in, waiting on its answer.
   await expect(screen(page, 'HomePage')).toHaveClass(/ion-page-hidden/);
 }
 
