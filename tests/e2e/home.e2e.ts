@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, screen, test, topScreen } from './office';
+import { tabTo, tap } from './gestures';
 import { LARGE_TEXT, linesOf } from './readable';
 
 test.describe('home screen', () => {
@@ -209,6 +210,36 @@ test.describe('quick hands', () => {
     await expect(screen(page, 'NewsListPage')).toHaveCount(0);
     expect(page.url()).toMatch(/#\/$/);
   });
+
+  /** Ways to press a screen's back arrow. */
+  const BACK_ARROW: { way: string; press: (page: Page, arrow: Locator) => Promise<void> }[] = [
+    { way: 'tapped', press: (page, arrow) => tap(page, arrow) },
+    {
+      way: 'pressed from the keyboard',
+      async press(page, arrow) {
+        expect(await tabTo(page, arrow)).toBe(true);
+        await page.keyboard.press('Enter');
+      },
+    },
+  ];
+  for (const { way, press } of BACK_ARROW)
+    test(`the back arrow ${way} while its screen slides in leaves it`, async ({ page }) => {
+      await page.goto('/');
+      await expect(screen(page, 'HomePage').locator('.news-list .news-row')).toHaveCount(5);
+      // The slide-in drawn ten times slower, so that the press surely lands in it.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
+      const arrow = screen(page, 'NewsListPage').locator('ion-back-button');
+      await expect(arrow).toBeVisible();
+      await press(page, arrow);
+      // Home is hidden only once the slide-in has ended: the press came before.
+      expect(await screen(page, 'HomePage').getAttribute('class')).not.toMatch(/ion-page-hidden/);
+      await expect(screen(page, 'NewsListPage')).toHaveCount(0, { timeout: 10_000 });
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/');
+    });
 
   test('a double tap opens one screen', async ({ page }) => {
     await page.goto('/');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen } from './office';
 import { field, openAccountEntry, signIn } from './sign-in';
+import { tabTo, tap } from './gestures';
 
 const [SHOP] = DEMO_ACCOUNTS;
 
@@ -14,19 +15,12 @@ const SLOW_LISTS: { entry: string; screen: string; action: string }[] = [
   { entry: '肉菜价格', screen: 'PricePage', action: '17001' },
 ];
 
-/** The point a finger would touch: the middle of the element's box, whatever lies above it. */
-async function tap(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function openSlowList(page: Page, entry: string, name: string): Promise<void> {
   await expect(screen(page, 'HomePage').locator('.news-list .news-row').first()).toBeVisible();
   await screen(page, 'HomePage').getByText(entry, { exact: true }).click();
   await expect(screen(page, name)).toBeVisible();
   await expect(page.locator('ion-loading')).toBeVisible();
-  // The slide in has ended (a back button ignores taps while its screen is still moving).
+  // The slide-in has ended: each way out is tried on a screen that is in, waiting on its answer.
   await expect(screen(page, 'HomePage')).toHaveClass(/ion-page-hidden/);
 }
 
@@ -131,23 +125,6 @@ async function signedIn(page: Page): Promise<void> {
   await openAccountEntry(page);
   await signIn(page, SHOP.account, SHOP.password, false);
   await expect(screen(page, 'EntCenterPage').locator('.ent-center-name')).toHaveText(SHOP.name);
-}
-
-/** Presses Tab until `target` has the keyboard's focus; false if it never comes within `presses`. */
-async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 40): Promise<boolean> {
-  for (let pressed = 0; pressed < presses; pressed += 1) {
-    await page.keyboard.press('Tab');
-    const reached = await target.evaluate((node) => {
-      // The focused element itself, inside the shadow roots of the widgets it stands in.
-      let focused = document.activeElement;
-      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-      for (let at: Node | null = focused; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null)
-        if (at === node) return true;
-      return false;
-    });
-    if (reached) return true;
-  }
-  return false;
 }
 
 /** Each screen that shows an indicator over a slow answer, and how the user gets there. */
