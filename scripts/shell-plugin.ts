@@ -71,7 +71,7 @@ const STYLE_LINK = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\
 /**
  * The first bundle's style sheet written into the page: it then arrives with the page, while the
  * line waits for the bundle's own answer, instead of sharing the line with the bundle after it.
- * Its file stays in the build for the offline copy. A sheet with an address in it is left linked,
+ * Its file stays in the build for the offline copy and for the loader's check. A sheet with an address in it is left linked,
  * as an address in it would resolve against the page instead of the sheet.
  */
 function inlineEntryStyles(html: string, bundle: Rollup.OutputBundle | undefined): string {
@@ -79,7 +79,9 @@ function inlineEntryStyles(html: string, bundle: Rollup.OutputBundle | undefined
     const asset = bundle?.[fileName];
     const css = asset?.type === 'asset' ? String(asset.source) : undefined;
     if (css === undefined || /url\(|@import|<\/style/i.test(css)) return link;
-    return `<style>${css}</style>`;
+    // The link stays, disabled (nothing is fetched for it): the loader of a later chunk that
+    // names this sheet finds it and does not fetch and apply it a second time, over later sheets.
+    return `<style>${css}</style><link rel="stylesheet" crossorigin href="./${fileName}" disabled>`;
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, test, topScreen } from './office';
+import { expect, HOME_ENTRIES, screen, test, topScreen } from './office';
 import { tabTo, tap } from './gestures';
 import { LARGE_TEXT, linesOf } from './readable';
 
@@ -8,19 +8,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     const home = screen(page, 'HomePage');
     await expect(home.getByRole('heading', { name: 'Veltora' })).toBeVisible();
-    for (const text of [
-      '扫一扫',
-      '来源可追溯，去向可查证。',
-      '肉菜价格',
-      '价格透明，生活无忧。',
-      '许可',
-      '信用',
-      '召回',
-      '通知公告',
-      '政策解读',
-      '食药常识',
-      '办事指南',
-    ]) {
+    for (const text of [...HOME_ENTRIES, '来源可追溯，去向可查证。', '价格透明，生活无忧。']) {
       await expect(home.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expect(home.getByRole('button', { name: '分享' })).toBeVisible();
@@ -92,8 +80,16 @@ test.describe('home screen', () => {
     expect(order.filter((url) => url.includes('action=03003'))).toHaveLength(1);
     // The first bundle's style sheet comes written into the page.
     expect(order.filter((url) => /\/assets\/index-[^/]*\.css$/.test(url))).toEqual([]);
-    const scripts = order.filter((url) => url.endsWith('.js'));
-    expect(scripts.filter((url) => /share|news-list\.screen|zxing|native|mlkit/.test(url))).toEqual([]);
+    // No screen's code before home is live (it is fetched ahead only once home is complete).
+    const scriptsBeforeLive = await page.evaluate(() => {
+      const live = performance.getEntriesByName('home-live')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < live)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(scriptsBeforeLive.length).toBeGreaterThan(0);
+    expect(scriptsBeforeLive.filter((url) => /share|\.screen-|zxing|native|mlkit/.test(url))).toEqual([]);
   });
 
   test('a failing article list leaves an empty list and no spinner', async ({ page, office }) => {

@@ -74,3 +74,16 @@ export const topScreen = (page: Page) => page.locator('ion-nav > [data-screen]:n
 export async function stackReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => history.state !== null)).toBe(true);
 }
+
+/** The texts of home's entries, as the user reads them. */
+export const HOME_ENTRIES = [
+  '扫一扫',
+  '肉菜价格',
+  '许可',
+  '信用',
+  '召回',
+  '通知公告',
+  '政策解读',
+  '食药常识',
+  '办事指南',
+];

@@ -1,22 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, screen, test } from './office';
+import { expect, HOME_ENTRIES, screen, test } from './office';
 
 // The other browser tests block workers; these are about the one the build writes.
 test.use({ serviceWorkers: 'allow' });
-
-const HOME_ENTRIES = [
-  '扫一扫',
-  '肉菜价格',
-  '许可',
-  '信用',
-  '召回',
-  '通知公告',
-  '政策解读',
-  '食药常识',
-  '办事指南',
-];
 
 /** Until the page's worker is active, its files all kept. */
 const workerActive = (page: Page) =>
