@@ -10,6 +10,7 @@ import { HomeView } from './pages/home/home.view';
 import { makeNewsList } from './pages/screen-context';
 import { createBrowserPorts, createPorts } from './platform/create-ports';
 import { EarlyStack } from './platform/early-stack';
+import { LOADING_GRACE_MS } from './platform/late-overlays';
 import type { PlatformPorts } from './platform/ports';
 import { runsNative } from './platform/runs-native';
 import { VerService } from './services/ver-service';
@@ -39,8 +40,11 @@ function homeElement(): HTMLElement {
 const afterPaint = (task: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
 
-/** The longest home waits for its rows before it shows without them. */
-const SHOW_WAIT_MS = 150;
+/**
+ * The longest home waits for its rows before it shows without them: shorter than the list's
+ * indicator's grace, so that indicator never comes over a home not yet shown.
+ */
+const SHOW_WAIT_MS = LOADING_GRACE_MS - 20;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

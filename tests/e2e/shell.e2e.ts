@@ -80,6 +80,21 @@ test.describe('home from its first frame', () => {
     expect((await office.requests()).filter((url) => url.includes('action=03003'))).toHaveLength(1);
   });
 
+  test('with its list slow to answer, nothing paints before home is live, its indicator included', async ({
+    page,
+    office,
+  }) => {
+    await office.fault({ action: '03003', delayMs: 1500, times: 1 });
+    await page.goto('/');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    const [live, paint] = await page.evaluate(() => [
+      performance.getEntriesByName('home-live')[0]?.startTime,
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    ]);
+    expect(live).toBeDefined();
+    expect(paint).toBeGreaterThanOrEqual(live ?? Infinity);
+  });
+
   for (const [press, act] of Object.entries(PRESSES))
     test(`opens 通知公告 for ${press} at any moment of start-up`, async ({ page }) => {
       await phoneCpu(page);
