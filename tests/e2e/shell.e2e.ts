@@ -236,6 +236,20 @@ test.describe('home from its first frame', () => {
     expect(Math.min(...(await screenCodeAskedAt()))).toBeGreaterThanOrEqual(atLoad.at);
   });
 
+  test('Enter on 企业登录 before the stack has come puts a visible focus on the login screen', async ({
+    page,
+  }) => {
+    const release = await holdStack(page);
+    await page.goto('/');
+    await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    await home(page).getByRole('button', { name: '企业登录' }).focus();
+    await page.keyboard.press('Enter');
+    release();
+    const name = screen(page, 'LoginPage').locator('[data-screen-title]');
+    await expect(name).toBeFocused();
+    expect(await name.evaluate((node) => node.matches(':focus-visible'))).toBe(true);
+  });
+
   test('an address typed before the stack has come opens its screen', async ({ page }) => {
     const release = await holdStack(page);
     await page.goto('/');

@@ -55,6 +55,9 @@ export class ScreenFocus {
   constructor(private readonly nav: HTMLElement) {
     const doc = nav.ownerDocument;
     this.homeTitle = doc.title;
+    // Made once the stack's code is in, maybe after a key press on home already opened a screen:
+    // the browser's own judgement of the focus it holds tells how the user got there.
+    this.keyboard = focusedIn(doc)?.matches(':focus-visible') ?? false;
     nav.addEventListener('ionNavDidChange', (event) => {
       if (event.target === nav) this.stackChanged();
     });
