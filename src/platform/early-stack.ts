@@ -25,7 +25,7 @@ interface Waiting {
  * A push then makes its screen at once from the screen table, so its requests leave at the tap,
  * and asks for the stack's code; a second push before the stack is a second tap, dropped as the
  * stack drops one during a push. When the stack comes, `settle` hands it the calls in one order:
- * the root, then the screen the page's address named, then the waiting push with the screen it
+ * the root, then the screen the page's address names, then the waiting push with the screen it
  * made. From then on every call goes straight through.
  */
 export class EarlyStack implements ScreenStack {
@@ -34,6 +34,8 @@ export class EarlyStack implements ScreenStack {
   private calls: Waiting[] = [];
   private pushWaiting = false;
   private settling = false;
+  /** The stack's code has been asked for and has not failed. */
+  private asking = false;
 
   constructor(
     private readonly rows: ScreenRows,
@@ -49,8 +51,8 @@ export class EarlyStack implements ScreenStack {
       // The root lands first: the history is mirrored from a stack with home at its root.
       if (this.root) await this.runCall(this.root, stack);
       this.root = undefined;
-      // Before any tap's push: the address is the one the page was opened with, and the history
-      // gets the tap's entry above it.
+      // Before any tap's push: no address of ours has been written yet, so the one the stack reads
+      // is the page's own (or one the user typed meanwhile), and the tap's entry goes above it.
       await stack.restore();
     } finally {
       this.stack = stack;
@@ -106,8 +108,6 @@ export class EarlyStack implements ScreenStack {
     this.calls.push(waiting);
     return Object.assign(waiting, { promise });
   }
-
-  private asking = false;
 
   private ask(): void {
     if (this.asking) return;
