@@ -236,6 +236,57 @@ test.describe('home from its first frame', () => {
     expect(Math.min(...(await screenCodeAskedAt()))).toBeGreaterThanOrEqual(atLoad.at);
   });
 
+  /** Screens home is seen on; the last two scroll, one with a scroll bar. */
+  const LOOKS = {
+    'a phone, light': {
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    },
+    'a phone, dark': {
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: 'dark' as const,
+    },
+    'a short phone screen': {
+      viewport: { width: 360, height: 500 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    },
+    'a desktop window': {
+      viewport: { width: 1280, height: 600 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
+    },
+  };
+  for (const [name, look] of Object.entries(LOOKS))
+    test(`on ${name}, nothing on screen changes when the stack's code comes`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({ ...look, baseURL, serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        const release = await holdStack(page);
+        await page.goto('/');
+        await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+        const before = await page.screenshot();
+        release();
+        await expect(page.locator('ion-content.page-home')).toHaveClass(/\bhydrated\b/);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect((await page.screenshot()).equals(before)).toBe(true);
+      } finally {
+        await context.close();
+      }
+    });
+
   test('Enter on 企业登录 before the stack has come puts a visible focus on the login screen', async ({
     page,
   }) => {
