@@ -41,6 +41,24 @@ const afterPaint = (task: () => void) =>
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
 
 /**
+ * Runs `task` once the page's first content is on the screen itself, not only drawn: a frame is
+ * drawn well before the screen shows it, and work started in between delays what it shows.
+ * Without paint timing, after the next frame.
+ */
+function afterFirstShown(task: () => void): void {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    afterPaint(task);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    afterPaint(task);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/**
  * The longest home waits for its rows before it shows without them: shorter than the list's
  * indicator's grace, so that indicator never comes over a home not yet shown.
  */
@@ -127,7 +145,7 @@ function startHome(ports: PlatformPorts): void {
   if (!opensHome(address)) startSoon();
   else {
     const timer = setTimeout(startSoon, REST_WAIT_MS);
-    void homeLoaded.finally(() => afterPaint(() => (clearTimeout(timer), startSoon())));
+    void homeLoaded.finally(() => afterFirstShown(() => (clearTimeout(timer), startSoon())));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 
 const home = (page: Page) => screen(page, 'HomePage');
 
@@ -234,6 +234,19 @@ test.describe('home from its first frame', () => {
     expect(atLoad.loaded.length).toBeGreaterThanOrEqual(10);
     expect(atLoad.loaded.every(Boolean)).toBe(true);
     expect(Math.min(...(await screenCodeAskedAt()))).toBeGreaterThanOrEqual(atLoad.at);
+  });
+
+  test("the stack's code is asked for only once home's first frame is on the screen", async ({ page }) => {
+    await page.goto('/');
+    await stackReady(page);
+    const times = await page.evaluate(() => ({
+      shown: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      asked: performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/start-app-[^/]*\.js$/.test(entry.name))?.startTime,
+    }));
+    expect(times.shown).toBeDefined();
+    expect(times.asked).toBeGreaterThan(times.shown ?? Infinity);
   });
 
   /** Screens home is seen on; the last two scroll, one with a scroll bar. */
