@@ -39,7 +39,7 @@ async function shellScript(config: ResolvedConfig): Promise<string> {
   const output = await buildPart(config, {
     build: {
       write: false,
-      target: 'es2020',
+      target: 'es2022',
       minify: true,
       lib: { entry: SHELL_ENTRY, formats: ['iife'], name: 'appShell', fileName: () => 'shell.js' },
     },
