@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, screen, test, topScreen } from './office';
+import { expect, screen, stackReady, test, topScreen } from './office';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -134,9 +134,33 @@ test.describe('scanner in the browser', () => {
     await page.goBack();
     await expect(page.getByTestId('scanner')).toHaveCount(0);
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-    expect(new URL(page.url()).hash).toBe('#/');
+    // Written by the stack, which may come after the scanner opened.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/');
     await screen(page, 'HomePage').getByText('通知公告', { exact: true }).click();
     await expect(screen(page, 'NewsListPage').locator('ion-title')).toHaveText('公告通知');
+  });
+
+  test('opened before the stack has come and cancelled, it leaves no entry of its own behind', async ({
+    page,
+  }) => {
+    const early = await page.context().newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await early.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await early.goto('/');
+    await screen(early, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    await expect(early.getByTestId('scanner')).toBeVisible();
+    release();
+    await stackReady(early);
+    await early.getByTestId('scanner-cancel').click();
+    await expect(early.getByTestId('scanner')).toHaveCount(0);
+    await expect.poll(() => early.evaluate(() => history.state as unknown)).toEqual({ screenDepth: 0 });
+    // One Back from home leaves the client, as it does when the scanner opened later.
+    await early.goBack();
+    await expect.poll(() => early.url()).toBe('about:blank');
   });
 
   test('a picture without a code keeps the scanner open with a message', async ({ page }) => {

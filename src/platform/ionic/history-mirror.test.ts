@@ -270,6 +270,17 @@ describe('cold open', () => {
     expect(run.browser.index).toBe(1);
   });
 
+  it("keeps the mark of an overlay whose entry is the current one, beside home's", async () => {
+    const { browser } = await started([
+      { state: null, url: 'http://elsewhere.test/' },
+      { state: null, url: ORIGIN },
+      { state: { scanner: 'scanner-1' }, url: ORIGIN },
+    ]);
+    expect(browser.index).toBe(2);
+    expect(browser.state).toEqual({ scanner: 'scanner-1', screenDepth: 0 });
+    expect(browser.hash).toBe('#/');
+  });
+
   it('after a reload of a pushed screen drops the entries of the previous run', async () => {
     const { browser, stack } = await started([
       { state: null, url: 'http://elsewhere.test/' },

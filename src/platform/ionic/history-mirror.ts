@@ -98,6 +98,8 @@ interface EntryMark {
 
 const mark = (screenDepth: number): EntryMark => ({ screenDepth });
 
+const marksOf = (state: unknown): object => (typeof state === 'object' && state !== null ? state : {});
+
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const depth = (state as Partial<EntryMark>).screenDepth;
@@ -139,7 +141,9 @@ export class HistoryMirror {
     const target = this.openable(this.parse(openedWith));
     this.reconcileBack();
     await this.idle();
-    this.history.replaceState(mark(0), '', HOME_ADDRESS);
+    // The entry may be an overlay's own (one opened on home before the stack came): its mark stays,
+    // so that closing the overlay still takes that entry away.
+    this.history.replaceState({ ...marksOf(this.history.state), ...mark(0) }, '', HOME_ADDRESS);
     this.historyDepth = 0;
     if (!target) return;
     // The entry goes in before the screen slides in, so a Back pressed meanwhile lands on home
