@@ -64,6 +64,8 @@ test.describe('home from its first frame', () => {
     });
     await page.goto('/');
     await expect(home(page).locator('.news-list .news-row')).toHaveCount(5);
+    // The rows may be in before the frame that shows them is on the screen.
+    await firstPaint(page);
     const taken = await page.evaluate(() => {
       const written = (window as unknown as { written: Element[] }).written;
       const now = [...document.querySelectorAll('[data-screen="HomePage"] button:not(.news-row)')];
