@@ -89,6 +89,7 @@ test.describe('home from its first frame', () => {
     await office.fault({ action: '03003', delayMs: 1500, times: 1 });
     await page.goto('/');
     await expect(page.locator('ion-loading')).toHaveCount(1);
+    await firstPaint(page);
     const [live, paint] = await page.evaluate(() => [
       performance.getEntriesByName('home-live')[0]?.startTime,
       performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
