@@ -66,7 +66,7 @@ const SHOW_WAIT_MS = LOADING_GRACE_MS - 20;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The longest the rest of the client waits for home's rows before it is fetched anyway. */
+/** The longest the rest of the client waits for home's rows and first paint before it is fetched anyway. */
 const REST_WAIT_MS = 1500;
 
 /**

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, screen, stackReady, test, topScreen } from './office';
+import { expect, screen, test, topScreen } from './office';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -154,13 +154,26 @@ test.describe('scanner in the browser', () => {
     await screen(early, 'HomePage').getByText('扫一扫', { exact: true }).click();
     await expect(early.getByTestId('scanner')).toBeVisible();
     release();
-    await stackReady(early);
+    // Home's entry as the stack writes it, over the scanner's own.
+    await expect.poll(() => early.evaluate(() => new URL(location.href).hash)).toBe('#/');
     await early.getByTestId('scanner-cancel').click();
     await expect(early.getByTestId('scanner')).toHaveCount(0);
     await expect.poll(() => early.evaluate(() => history.state as unknown)).toEqual({ screenDepth: 0 });
     // One Back from home leaves the client, as it does when the scanner opened later.
     await early.goBack();
     await expect.poll(() => early.url()).toBe('about:blank');
+  });
+
+  test('reloaded while it is open, the scanner opened again closes on one Back', async ({ page }) => {
+    await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    await expect(page.getByTestId('scanner')).toBeVisible();
+    await page.reload();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/');
+    await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    await expect(page.getByTestId('scanner')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('scanner')).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
   });
 
   test('a picture without a code keeps the scanner open with a message', async ({ page }) => {

@@ -249,7 +249,8 @@ test.describe('home from its first frame', () => {
         .find((entry) => /\/assets\/start-app-[^/]*\.js$/.test(entry.name))?.startTime,
     }));
     expect(times.shown).toBeDefined();
-    expect(times.asked).toBeGreaterThan(times.shown ?? Infinity);
+    // Unless the first paint took longer than the client waits for it at most (a slow machine).
+    expect(times.asked).toBeGreaterThan(Math.min(times.shown ?? Infinity, 1500));
   });
 
   /** Screens home is seen on; the last two scroll, one with a scroll bar. */

@@ -43,8 +43,11 @@ class ScanSession {
   private stream: MediaStream | undefined;
   private frameTimer: number | undefined;
   private readonly canvas = document.createElement('canvas');
-  /** Marks the overlay's own history entry, told apart from every other entry, a later overlay's too. */
-  private readonly entryMark = `scanner-${++sessions}`;
+  /**
+   * Marks the overlay's own history entry, told apart from every other entry, a later overlay's
+   * too, and one left in the history by an overlay of an earlier page load (a reload while open).
+   */
+  private readonly entryMark = `scanner-${performance.timeOrigin}-${++sessions}`;
   /** The overlay's own history entry is in the history: the browser's Back closes it like "取消". */
   private inHistory = false;
   private leaveHistory: (() => void) | undefined;
