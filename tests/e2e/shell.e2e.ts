@@ -253,21 +253,16 @@ test.describe('home from its first frame', () => {
     expect(times.asked).toBeGreaterThan(Math.min(times.shown ?? Infinity, 1500));
   });
 
+  const PHONE = {
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  };
   /** Screens home is seen on; the last two scroll, one with a scroll bar. */
   const LOOKS = {
-    'a phone, light': {
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-    },
-    'a phone, dark': {
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: 'dark' as const,
-    },
+    'a phone, light': PHONE,
+    'a phone, dark': { ...PHONE, colorScheme: 'dark' as const },
     'a short phone screen': {
       viewport: { width: 360, height: 500 },
       deviceScaleFactor: 3,
