@@ -70,8 +70,26 @@ function row<P>(
   let loaded: ScreenDefinition<P> | undefined;
   const fetch = once(async () => (loaded = (await code()).default));
   // The stack carries records as texts or numbers; the screen reads its own fields from them.
-  const make = (definition: ScreenDefinition<P>, params: ScreenParams): ScreenStart =>
-    definition.make(context(), params as never);
+  // Each screen follows the network's return on a level of its own, released with the screen.
+  const make = (definition: ScreenDefinition<P>, params: ScreenParams): ScreenStart => {
+    const wired = context();
+    const level = wired.ports.reconnect.enter();
+    const ports = { ...wired.ports, reconnect: { ...level, enter: () => wired.ports.reconnect.enter() } };
+    let start: ScreenStart;
+    try {
+      start = definition.make({ ...wired, ports }, params as never);
+    } catch (error) {
+      level.release();
+      throw error;
+    }
+    return {
+      ...start,
+      dispose: () => {
+        start.dispose?.();
+        level.release();
+      },
+    };
+  };
   return {
     address,
     load: (params) =>

@@ -34,9 +34,9 @@ function fieldOf(error: unknown, key: string): unknown {
  * stays the caller's (`errorMessage`, the log, the toasts); it is shown here only when it is the
  * office's own reason in the user's language. Only that reason is a final answer: the same
  * question gets it again, so "重试" is not offered. A request without an answer while the platform
- * says that there is no network (`offline`) says so.
+ * said that there was no network (the failure's `offline`) says so.
  */
-export function problemOf(error: unknown, offline = false): Problem {
+export function problemOf(error: unknown): Problem {
   switch (fieldOf(error, 'kind') as FailureKind | undefined) {
     case 'refused': {
       const reason = text(fieldOf(error, 'reason'));
@@ -51,7 +51,7 @@ export function problemOf(error: unknown, offline = false): Problem {
       return { text: typeof status === 'number' ? statusProblem(status) : UNKNOWN_PROBLEM, retry: true };
     }
     case 'unanswered':
-      return { text: offline ? OFFLINE_PROBLEM : UNANSWERED_PROBLEM, retry: true };
+      return { text: fieldOf(error, 'offline') === true ? OFFLINE_PROBLEM : UNANSWERED_PROBLEM, retry: true };
     default: {
       // Not the office's failure (a platform's, say): its text where it speaks to the user.
       const own = messageOf(error);

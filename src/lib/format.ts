@@ -151,13 +151,20 @@ const keptTime = lazy(
 
 /**
  * The line over an answer kept from an earlier visit, shown for want of a network, with the moment
- * it was fetched on the phone's own clock: "离线 · 12月18日 10:30 的内容".
+ * it was fetched on the phone's own clock: "离线 · 12月18日 10:30 的内容". With `firstRows`, only
+ * that many rows at the top of a list are kept ones, the rest came from the office since.
  */
-export function offlineLine(keptAt: number): string {
-  return `离线 · ${keptTime().format(new Date(keptAt))} 的内容`;
+export function offlineLine(keptAt: number, firstRows?: number): string {
+  return keptLine(keptTime().format(new Date(keptAt)), '内容', firstRows);
 }
 
-/** The same line over kept prices, dated as the office dated them. */
-export function offlinePricesLine(priceDate: string): string {
-  return `离线 · ${priceDate} 的价格`;
+/** The same line over kept prices, dated by their newest price date as the rows show it ("5/12"). */
+export function offlinePricesLine(priceDate: unknown, firstRows?: number): string {
+  return keptLine(formatShortDate(priceDate), '价格', firstRows);
+}
+
+function keptLine(when: string, what: string, firstRows: number | undefined): string {
+  return firstRows === undefined
+    ? `离线 · ${when} 的${what}`
+    : `离线 · 前 ${firstRows} 条为 ${when} 的${what}`;
 }

@@ -1,4 +1,3 @@
-import { Keeper } from '../components/kept/keeper';
 import { NewsList, type Categories } from '../components/news-list/news-list';
 import { once } from '../lib/once';
 import type {
@@ -34,15 +33,8 @@ export interface ScreenContext {
 export function makeNewsList(context: ScreenContext, code: string | undefined, pSize: number): NewsList {
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
-  const service = new NewsService(ports.http, global, ports.log);
-  const list = new NewsList(service, ports.overlays, nav, code, pSize, global);
-  keepArticleLists(list, context);
-  return list;
-}
-
-/** A category's first page is kept, by the question it asks, for when the office cannot be reached. */
-function keepArticleLists(list: NewsList, { ports }: ScreenContext): void {
-  list.keepFirstPages(new Keeper(ports), () => `03003 ${list.code ?? ''} ${list.pSize}`);
+  const service = new NewsService(ports.http, global, ports.log, ports);
+  return new NewsList(service, ports.overlays, nav, code, pSize, global);
 }
 
 /** A screen made at the tap: its object exists and its requests are out; its view comes later. */

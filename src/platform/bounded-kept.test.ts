@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BoundedKept, type KeptBackend, type KeptLimits } from './bounded-kept';
-import { FakeLog } from './testing';
+import { BoundedKept, type KeptBackend, type KeptChanges, type KeptLimits } from './bounded-kept';
 
-/** IndexedDB as the wrapper gives it: values by key, cloned on the way in; `failing` rejects all. */
+/**
+ * IndexedDB as the store gives it: values by key, cloned on the way in, a read and its writes in
+ * one transaction; `failing` rejects all.
+ */
 class MemoryBackend implements KeptBackend {
   readonly values = new Map<string, unknown>();
   failing = false;
@@ -12,13 +14,16 @@ class MemoryBackend implements KeptBackend {
     return structuredClone(this.values.get(key));
   }
 
-  async set(key: string, value: unknown): Promise<void> {
+  async change(key: string, change: (stored: unknown) => KeptChanges): Promise<void> {
     if (this.failing) throw new Error('QuotaExceededError');
-    this.values.set(key, structuredClone(value));
+    const { set, del } = change(structuredClone(this.values.get(key)));
+    for (const [at, value] of set) this.values.set(at, structuredClone(value));
+    for (const at of del) this.values.delete(at);
   }
 
-  async del(key: string): Promise<void> {
-    this.values.delete(key);
+  /** The keys of the answers held, whatever the order says. */
+  answers(): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith('answer:')).map((key) => key.slice(7));
   }
 }
 
@@ -27,13 +32,18 @@ const sized = (chars: number) => 'x'.repeat(chars - 2);
 
 function store(limits: KeptLimits, backend = new MemoryBackend()) {
   let clock = 1000;
-  const log = new FakeLog();
-  const kept = new BoundedKept(backend, log, limits, () => clock++);
+  let told = 0;
+  const kept = new BoundedKept(
+    backend,
+    limits,
+    () => clock++,
+    () => (told += 1),
+  );
   const keys = async (all: string[]) =>
     (await Promise.all(all.map(async (key) => ((await kept.get(key)) === undefined ? '' : key)))).filter(
       (key) => key !== '',
     );
-  return { kept, backend, log, keys };
+  return { kept, backend, keys, told: () => told };
 }
 
 describe('BoundedKept', () => {
@@ -71,6 +81,17 @@ describe('BoundedKept', () => {
     expect(await keys(['a', 'b', 'c'])).toEqual(['b', 'c']);
   });
 
+  it('keeps the bound with two stores over one database (two tabs), with no answer left outside it', async () => {
+    const limits = { entries: 2, bytes: 1_000_000 };
+    const backend = new MemoryBackend();
+    const [one, two] = [store(limits, backend).kept, store(limits, backend).kept];
+    await one.put('a', 1);
+    await two.put('b', 2);
+    await one.put('c', 3);
+    await Promise.all([two.put('d', 4), one.put('e', 5)]);
+    expect(backend.answers().sort()).toEqual(['d', 'e']);
+  });
+
   it('keeps every answer of puts made at once, in order', async () => {
     const { kept, keys } = store({ entries: 2, bytes: 1_000_000 });
     await Promise.all(['a', 'b', 'c'].map((key) => kept.put(key, key)));
@@ -78,24 +99,20 @@ describe('BoundedKept', () => {
   });
 
   it('keeps no answer larger than the whole bound, and drops nothing for it', async () => {
-    const { kept, keys } = store({ entries: 10, bytes: 200 });
+    const { kept, keys, told } = store({ entries: 10, bytes: 200 });
     await kept.put('a', sized(40));
     await kept.put('huge', sized(101));
-    expect(await keys(['a', 'huge'])).toEqual(['a']);
+    expect([await keys(['a', 'huge']), told()]).toEqual([['a'], 1]);
   });
 
-  it('logs the failures of its database and reads them as nothing kept', async () => {
-    const { kept, backend, log } = store({ entries: 10, bytes: 1000 });
+  it('rejects with the failures of its database, and keeps again once it works', async () => {
+    const { kept, backend, told } = store({ entries: 10, bytes: 1000 });
     await kept.put('a', 1);
     backend.failing = true;
-    await expect(kept.put('b', 2)).resolves.toBeUndefined();
-    expect(await kept.get('a')).toBeUndefined();
-    expect(log.errors).toEqual([
-      'answer not kept: QuotaExceededError',
-      'kept answer not read: QuotaExceededError',
-    ]);
+    await expect(kept.put('b', 2)).rejects.toThrow('QuotaExceededError');
+    await expect(kept.get('a')).rejects.toThrow('QuotaExceededError');
     backend.failing = false;
     await kept.put('b', 2);
-    expect(await kept.get('b')).toMatchObject({ value: 2 });
+    expect([await kept.get('b'), told()]).toMatchObject([{ value: 2 }, 2]);
   });
 });

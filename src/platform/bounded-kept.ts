@@ -1,11 +1,19 @@
-import { messageOf } from '../lib/errors';
-import type { KeptAnswer, KeptAnswers, Log } from './ports';
+import type { KeptAnswer, KeptAnswers } from './ports';
 
-/** A store of values by key, as IndexedDB wrappers give one. */
+/** What one transaction of the backend writes: values by key, and keys to delete. */
+export interface KeptChanges {
+  set: [key: string, value: unknown][];
+  del: string[];
+}
+
+/** A store of values by key, as IndexedDB gives one, with a read and its writes in one transaction. */
 export interface KeptBackend {
   get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  del(key: string): Promise<void>;
+  /**
+   * Reads `key` and makes the changes that `change` returns for what it read, in one transaction:
+   * no other writer (the same store open in another tab) comes between the read and the writes.
+   */
+  change(key: string, change: (stored: unknown) => KeptChanges): Promise<void>;
 }
 
 /** How much is kept at most: answers, and their approximate size (the length of their JSON). */
@@ -45,63 +53,49 @@ function indexFrom(stored: unknown): Map<string, number> {
 
 /**
  * Kept answers within `limits`: an answer put again moves to the newest place, and the oldest
- * are dropped first until the rest fits. Writes run one at a time, in the order they were put.
- * A failure of the backend is logged and reads as nothing kept: it never reaches a screen.
+ * are dropped first until the rest fits. The order lives in the store, read afresh and written
+ * with the answer in one transaction, so every store open over it (tabs, restarts) keeps the bound.
+ * A failure of the backend rejects, for the caller to log.
  */
 export class BoundedKept implements KeptAnswers {
-  /** Key → approximate bytes, oldest first; read from the backend once. */
-  private index: Promise<Map<string, number>> | undefined;
-  private writes: Promise<void> = Promise.resolve();
-
   constructor(
     private readonly backend: KeptBackend,
-    private readonly log: Log,
     private readonly limits: KeptLimits = KEPT_LIMITS,
     private readonly now: () => number = Date.now,
+    /** Told after each answer kept (the browser form then asks to keep the store). */
+    private readonly onKept: () => void = () => undefined,
   ) {}
 
   async get(key: string): Promise<KeptAnswer | undefined> {
-    try {
-      const record = await this.backend.get(ANSWER + key);
-      return isKept(record) ? { value: record.value, keptAt: record.keptAt } : undefined;
-    } catch (error) {
-      this.log.error(`kept answer not read: ${messageOf(error)}`);
-      return undefined;
-    }
+    const record = await this.backend.get(ANSWER + key);
+    return isKept(record) ? { value: record.value, keptAt: record.keptAt } : undefined;
   }
 
-  put(key: string, value: unknown): Promise<void> {
-    const write = this.writes.then(() =>
-      this.write(key, value).catch((error: unknown) => {
-        // The order may no longer match what is stored: it is read again on the next put.
-        this.index = undefined;
-        this.log.error(`answer not kept: ${messageOf(error)}`);
-      }),
-    );
-    this.writes = write;
-    return write;
-  }
-
-  private async write(key: string, value: unknown): Promise<void> {
+  async put(key: string, value: unknown): Promise<void> {
     const bytes = sizeOf(value);
-    const index = await this.readIndex();
     if (bytes > this.limits.bytes) return;
-    await this.backend.set(ANSWER + key, { value, keptAt: this.now() });
-    index.delete(key);
-    index.set(key, bytes);
-    let total = 0;
-    for (const size of index.values()) total += size;
-    for (const [oldest, size] of index) {
-      if (index.size <= this.limits.entries && total <= this.limits.bytes) break;
-      index.delete(oldest);
-      total -= size;
-      await this.backend.del(ANSWER + oldest);
-    }
-    await this.backend.set(INDEX_KEY, [...index] satisfies IndexRow[]);
-  }
-
-  private readIndex(): Promise<Map<string, number>> {
-    this.index ??= this.backend.get(INDEX_KEY).then(indexFrom);
-    return this.index;
+    const record: KeptAnswer = { value, keptAt: this.now() };
+    await this.backend.change(INDEX_KEY, (stored) => {
+      const index = indexFrom(stored);
+      index.delete(key);
+      index.set(key, bytes);
+      let total = 0;
+      for (const size of index.values()) total += size;
+      const del: string[] = [];
+      for (const [oldest, size] of index) {
+        if (index.size <= this.limits.entries && total <= this.limits.bytes) break;
+        index.delete(oldest);
+        total -= size;
+        del.push(ANSWER + oldest);
+      }
+      return {
+        set: [
+          [ANSWER + key, record],
+          [INDEX_KEY, [...index] satisfies IndexRow[]],
+        ],
+        del,
+      };
+    });
+    this.onKept();
   }
 }

@@ -3,7 +3,7 @@ import { IonicBackKey } from './ionic/ionic-back-key';
 import { LateOverlays } from './late-overlays';
 import type { Log, Platform, PlatformPorts } from './ports';
 import { runsNative } from './runs-native';
-import { TopScreenReconnect } from './top-screen-reconnect';
+import { StackReconnect } from './stack-reconnect';
 import { makeWebAdapters } from './web';
 import { FetchHttpClient } from './web/fetch-http';
 import { WebScanner } from './web/zxing-scanner';
@@ -23,7 +23,7 @@ export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
   const adapters = makeWebAdapters();
   return {
     ...adapters,
-    reconnect: new TopScreenReconnect(adapters.network),
+    reconnect: new StackReconnect(adapters.network),
     http: withTimeout(new FetchHttpClient(), requestTimeoutMs, adapters.timer),
     backKey: new IonicBackKey(),
     overlays: overlaysFor(adapters.log, adapters.platform),
@@ -45,7 +45,7 @@ export async function createPorts(requestTimeoutMs: number): Promise<PlatformPor
   const backKey = new IonicBackKey();
   return {
     ...adapters,
-    reconnect: new TopScreenReconnect(adapters.network),
+    reconnect: new StackReconnect(adapters.network),
     // CapacitorHttp's own limits bound each read, not a whole answer that trickles in.
     http: withTimeout(adapters.http, requestTimeoutMs, adapters.timer),
     backKey,

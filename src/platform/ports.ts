@@ -200,12 +200,18 @@ export interface Network {
 }
 
 /**
- * Tells the screen on top that the network has returned, so that it asks again. A screen follows
- * from when it is made until it is released; the newest one still following is on top.
+ * Tells a screen that the network has returned, so that it asks again: at once when it is on top,
+ * otherwise when it comes back on top.
  */
 export interface Reconnect {
   /** Returns the function that stops following. */
   follow(askAgain: () => void): () => void;
+}
+
+/** The stack's following of the network: the root screen's own, and a level for each screen made. */
+export interface ScreenReconnect extends Reconnect {
+  /** A screen made over the others: on top until a later one is made, and again once that is released. */
+  enter(): Reconnect & { release(): void };
 }
 
 // ---------------------------------------------------------------- device facilities
@@ -289,7 +295,7 @@ export interface PlatformPorts {
   store: KeyValueStore;
   kept: KeptAnswers;
   network: Network;
-  reconnect: Reconnect;
+  reconnect: ScreenReconnect;
   credentials: CredentialStore;
   scanner: Scanner;
   files: Files;

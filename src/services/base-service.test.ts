@@ -211,7 +211,9 @@ describe('a request', () => {
       203,
       'Non-Authoritative',
     );
-    await expect(new NewsService(http, TEST_OFFICE).getNewsDetail('N1')).resolves.toEqual({ title: '通知' });
+    await expect(new NewsService(http, TEST_OFFICE).getNewsDetail('N1')).resolves.toEqual({
+      value: { title: '通知' },
+    });
     expect(http.urls).toEqual([`${server}action=03004&articleId=N1`]);
   });
 
@@ -245,8 +247,10 @@ describe('a request', () => {
     const second = service.getNewsList('GGTZ', 2, 20);
     expect(http.pendingCount).toBe(2);
     await http.release(1);
-    await expect(second).resolves.toMatchObject({ pIndex: 1, total: 45, data: [{ title: 'GGTZ p2' }] });
+    await expect(second).resolves.toMatchObject({
+      value: { pIndex: 1, total: 45, data: [{ title: 'GGTZ p2' }] },
+    });
     await http.release();
-    await expect(first).resolves.toMatchObject({ data: [{ title: 'GGTZ p1' }] });
+    await expect(first).resolves.toMatchObject({ value: { data: [{ title: 'GGTZ p1' }] } });
   });
 });

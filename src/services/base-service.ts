@@ -1,7 +1,9 @@
 import { HttpFailure, type HttpClient, type HttpResponse, type Log } from '../platform/ports';
 import { messageOf, type FailureKind } from '../lib/errors';
 import { text } from '../lib/format';
-import { buildUrl, type QueryParam } from './query';
+import type { Answer, OfficeLine } from './kept-answers';
+import { mayKeep } from './kept-answers';
+import { buildQuery, type QueryParam } from './query';
 import type { Envelope } from './records';
 import { ResultPage } from './result-page';
 
@@ -17,6 +19,8 @@ export interface FailureFacts {
   /** The refusing envelope's `msg`, as the office sent it. */
   reason?: string;
   status?: number;
+  /** No answer came, and the platform said that there was no network. */
+  offline?: boolean;
 }
 
 /**
@@ -27,6 +31,7 @@ export class ServiceError extends Error {
   readonly kind: FailureKind | undefined;
   readonly reason: string;
   readonly status: number;
+  readonly offline: boolean;
 
   constructor(message: string, facts: FailureFacts = { kind: 'unanswered' }) {
     super(message);
@@ -34,6 +39,7 @@ export class ServiceError extends Error {
     this.kind = facts.kind;
     this.reason = facts.reason ?? '';
     this.status = facts.status ?? 0;
+    this.offline = facts.offline ?? false;
   }
 }
 
@@ -91,14 +97,17 @@ function fieldOf(error: unknown, key: 'status' | 'statusText'): unknown {
 }
 
 /**
- * The common base of all services: one URL builder, three envelope decoders and one rule that
- * turns every failure into the message text the caller receives. Holds only the HTTP client and the log.
+ * The common base of all services: one URL builder, three envelope decoders, one rule that turns
+ * every failure into the message text the caller receives, and the one place where public answers
+ * are kept. Holds only the HTTP client, the log and the line's ports.
  */
 export class BaseService {
   constructor(
     protected readonly http: HttpClient,
     protected readonly office: Office,
     protected readonly log: Log = consoleLog,
+    /** Where public answers are kept and whether the phone is offline; without it nothing is kept. */
+    private readonly line?: OfficeLine,
   ) {}
 
   /** The decoded `returnObject`. */
@@ -139,17 +148,68 @@ export class BaseService {
 
   /**
    * One GET on the office's endpoint (read now, not at construction), decoded by `decode`.
-   * Settles once: the decoded value, or a `ServiceError` with the text of `handleError`.
+   * Settles once: the decoded value, or a `ServiceError` with the text of `handleError`. Nothing
+   * of it is kept.
    */
   protected async request<T>(action: string, params: readonly QueryParam[], decode: Decoder<T>): Promise<T> {
+    return this.fetch(this.query(action, params), decode);
+  }
+
+  /**
+   * `request` for an answer that may be kept: a public one (`mayKeep`) is kept under the request
+   * itself, and when no answer comes, the one kept under it stands in, marked with when it was
+   * fetched, unless `standIn` is false (the caller shows something fresher). Any other failure (a
+   * refusal, an unreadable answer, an HTTP status) is the office's word and stays a failure. The
+   * store's own failures are logged and never change what the caller gets.
+   */
+  protected async answer<T>(
+    action: string,
+    params: readonly QueryParam[],
+    decode: Decoder<T>,
+    standIn = true,
+  ): Promise<Answer<T>> {
+    const query = this.query(action, params);
+    const kept = this.line !== undefined && mayKeep(action, params) ? this.line.kept : undefined;
+    let value: T;
     try {
-      const url = buildUrl(this.office.server, action, params);
-      const response = await this.http.get(url);
+      value = await this.fetch(query, decode);
+    } catch (error) {
+      const standing =
+        kept !== undefined && standIn && error instanceof ServiceError && error.kind === 'unanswered'
+          ? await kept.get(query).catch((failure: unknown) => {
+              this.log.error(`kept answer not read: ${messageOf(failure)}`);
+              return undefined;
+            })
+          : undefined;
+      if (standing === undefined) throw error;
+      return { value: standing.value as T, keptAt: standing.keptAt };
+    }
+    kept
+      ?.put(query, value)
+      .catch((failure: unknown) => this.log.error(`answer not kept: ${messageOf(failure)}`));
+    return { value };
+  }
+
+  /** The request as the office reads it: also the key its answer is kept under. */
+  private query(action: string, params: readonly QueryParam[]): string {
+    try {
+      return buildQuery(action, params);
+    } catch (error) {
+      throw new ServiceError(this.handleError(error), factsOf(error));
+    }
+  }
+
+  private async fetch<T>(query: string, decode: Decoder<T>): Promise<T> {
+    try {
+      const response = await this.http.get(this.office.server + query);
       if (response.status < 200 || response.status > 299)
         throw new HttpFailure(response.status, response.statusText);
       return decode(response);
     } catch (error) {
-      throw new ServiceError(this.handleError(error), factsOf(error));
+      const facts = factsOf(error);
+      if (facts.kind === 'unanswered' && this.line !== undefined && !this.line.network.online())
+        facts.offline = true;
+      throw new ServiceError(this.handleError(error), facts);
     }
   }
 }

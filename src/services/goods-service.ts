@@ -1,10 +1,15 @@
 import { BaseService } from './base-service';
+import type { Answer } from './kept-answers';
 import type { GoodsFile, GoodsItem } from './records';
 
 /** Goods by barcode and the licence pictures of their manufacturer; every parameter is always sent. */
 export class GoodsService extends BaseService {
-  getGoodsList(keyWord: string, pIndex: string | number, pSize: string | number): Promise<GoodsItem[]> {
-    return this.request(
+  getGoodsList(
+    keyWord: string,
+    pIndex: string | number,
+    pSize: string | number,
+  ): Promise<Answer<GoodsItem[]>> {
+    return this.answer(
       '10001',
       [
         ['keyWord', keyWord],
@@ -15,8 +20,8 @@ export class GoodsService extends BaseService {
     );
   }
 
-  getEntFiles(licence: string): Promise<GoodsFile[]> {
-    return this.request('10003', [['licence', licence]], (response) =>
+  getEntFiles(licence: string): Promise<Answer<GoodsFile[]>> {
+    return this.answer('10003', [['licence', licence]], (response) =>
       this.handleResponse<GoodsFile[]>(response),
     );
   }

@@ -1,12 +1,21 @@
 import { BaseService } from './base-service';
+import type { Answer } from './kept-answers';
 import type { NewsDetail, NewsItem } from './records';
 import type { ResultPage } from './result-page';
 
 /** Article lists by category code and single articles. */
 export class NewsService extends BaseService {
-  /** `code` may join several categories with ":"; it is sent as is, also when empty. */
-  getNewsList(code: string, pIndex: number, pSize: number): Promise<ResultPage<NewsItem>> {
-    return this.request(
+  /**
+   * `code` may join several categories with ":"; it is sent as is, also when empty. `standIn`
+   * false: a kept first page does not stand in (the list shows fresher rows).
+   */
+  getNewsList(
+    code: string,
+    pIndex: number,
+    pSize: number,
+    standIn = true,
+  ): Promise<Answer<ResultPage<NewsItem>>> {
+    return this.answer(
       '03003',
       [
         ['code', code],
@@ -14,11 +23,12 @@ export class NewsService extends BaseService {
         ['pSize', pSize],
       ],
       (response) => this.handleResponsePage<NewsItem>(response),
+      standIn,
     );
   }
 
-  getNewsDetail(articleId: string | number): Promise<NewsDetail> {
-    return this.request('03004', [['articleId', articleId]], (response) =>
+  getNewsDetail(articleId: string | number): Promise<Answer<NewsDetail>> {
+    return this.answer('03004', [['articleId', articleId]], (response) =>
       this.handleResponse<NewsDetail>(response),
     );
   }

@@ -64,14 +64,19 @@ export function encodeQueryValue(value: string): string {
 }
 
 /**
- * The request address: the endpoint (ending in "?"), "action=" with the five-digit code as text
- * (so its leading zeros stay), then "&key=value" for each parameter in the order given.
- * Keys are fixed ASCII names and go in as written. Throws `QueryEncodingError`.
+ * A request as the office reads it: "action=" with the five-digit code as text (so its leading
+ * zeros stay), then "&key=value" for each parameter in the order given. Keys are fixed ASCII names
+ * and go in as written. Throws `QueryEncodingError`.
  */
-export function buildUrl(server: string, action: string, params: readonly QueryParam[]): string {
-  let url = `${server}action=${action}`;
+export function buildQuery(action: string, params: readonly QueryParam[]): string {
+  let query = `action=${action}`;
   for (const [key, value] of params) {
-    url += `&${key}=${typeof value === 'number' ? String(value) : encodeQueryValue(value)}`;
+    query += `&${key}=${typeof value === 'number' ? String(value) : encodeQueryValue(value)}`;
   }
-  return url;
+  return query;
+}
+
+/** The request address: the endpoint (ending in "?"), then the request. Throws `QueryEncodingError`. */
+export function buildUrl(server: string, action: string, params: readonly QueryParam[]): string {
+  return server + buildQuery(action, params);
 }

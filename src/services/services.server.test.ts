@@ -48,7 +48,7 @@ describe('against the office', () => {
   });
 
   it('pages the notices: page 1 of 20 with the total of the category', async () => {
-    const page = await new NewsService(http, endpoint, log).getNewsList('GGTZ', 1, 20);
+    const page = (await new NewsService(http, endpoint, log).getNewsList('GGTZ', 1, 20)).value;
     expect([page.pIndex, page.pSize]).toEqual([1, 20]);
     expect(page.total).toBeGreaterThanOrEqual(45);
     expect(page.data).toHaveLength(20);
@@ -63,23 +63,23 @@ describe('against the office', () => {
 
   it('reads the last page of a joined category code, still as page 1 of 20', async () => {
     const service = new NewsService(http, endpoint, log);
-    const first = await service.getNewsList('SPAQCS:YPAQCS', 1, 5);
+    const first = (await service.getNewsList('SPAQCS:YPAQCS', 1, 5)).value;
     const total = first.total ?? 0;
     const last = Math.ceil(total / 5);
-    const page = await service.getNewsList('SPAQCS:YPAQCS', last, 5);
+    const page = (await service.getNewsList('SPAQCS:YPAQCS', last, 5)).value;
     expect([page.pIndex, page.pSize]).toEqual([1, 20]);
     expect(page.data).toHaveLength(total - (last - 1) * 5);
   });
 
   it('gets an article and its attachments', async () => {
     const news = new NewsService(http, endpoint, log);
-    const list = await news.getNewsList('GGTZ', 1, 20);
+    const list = (await news.getNewsList('GGTZ', 1, 20)).value;
     const ids = (list.data ?? []).map((item) => String(item.newsOid));
-    const detail = await news.getNewsDetail(ids[0]);
+    const detail = (await news.getNewsDetail(ids[0])).value;
     expect(detail.title).toBe(list.data?.[0].title);
     expect(detail.content).toContain('<');
     const files = new FileService(http, endpoint, log);
-    const lists = await Promise.all(ids.map((id) => files.getFileList(id)));
+    const lists = await Promise.all(ids.map(async (id) => (await files.getFileList(id)).value));
     const withFiles = lists.flat();
     expect(withFiles.length).toBeGreaterThan(0);
     for (const file of withFiles) {
@@ -100,7 +100,7 @@ describe('against the office', () => {
   it('finds goods by barcode and the licence pictures of their maker', async () => {
     const goods = GOODS.find((item) => item.manuFacturer.includes('】') && item.picUrl !== '') ?? GOODS[0];
     const service = new GoodsService(http, endpoint, log);
-    const list = await service.getGoodsList(goods.barCode, '1', '1');
+    const list = (await service.getGoodsList(goods.barCode, '1', '1')).value;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({
       name: goods.name,
@@ -110,25 +110,25 @@ describe('against the office', () => {
     const licence = goods.manuFacturer
       .slice(goods.manuFacturer.indexOf('【') + 1, goods.manuFacturer.indexOf('】'))
       .trim();
-    const pictures = await service.getEntFiles(licence);
+    const pictures = (await service.getEntFiles(licence)).value;
     expect(pictures.length).toBeGreaterThan(0);
     for (const picture of pictures)
       expect(picture).toMatchObject({ fileType: expect.any(String), url: expect.any(String) });
-    await expect(service.getGoodsList('0000000000000', '1', '1')).resolves.toEqual([]);
+    await expect(service.getGoodsList('0000000000000', '1', '1')).resolves.toEqual({ value: [] });
   });
 
   it('gets an enterprise by its credit code', async () => {
     const ent = ENTERPRISES[0];
-    const info = await new EntService(http, endpoint, log).getEntDetail(ent.credential);
+    const info = (await new EntService(http, endpoint, log).getEntDetail(ent.credential)).value;
     expect(info).toMatchObject({ name: ent.name, credential: ent.credential, licence: ent.licence });
   });
 
   it('lists market prices, all and by a name with Chinese text', async () => {
     const service = new PriceService(http, endpoint, log);
-    const all = await service.getPriceList('', 1, 20);
+    const all = (await service.getPriceList('', 1, 20)).value;
     expect(all.data).toHaveLength(20);
     expect(all.total).toBeGreaterThan(20);
-    const cabbage = await service.getPriceList('白菜', 1, 20);
+    const cabbage = (await service.getPriceList('白菜', 1, 20)).value;
     expect(cabbage.total).toBeGreaterThan(0);
     for (const item of cabbage.data ?? []) expect(item.productName).toContain('白菜');
   });

@@ -17,6 +17,9 @@ import { TEST_OFFICE } from './services.fixtures';
 const SERVER = TEST_OFFICE.server;
 const silent = { error: () => {}, info: () => {} };
 
+/** The value of an answer that may be kept. */
+const valueOf = async <T>(answer: Promise<{ value: T }>): Promise<T> => (await answer).value;
+
 const NEWS = [{ newsOid: 'A1', title: '关于春节期间食品安全的提示', createDate: '2026-12-18 09:30:00' }];
 
 describe('each operation', () => {
@@ -38,56 +41,59 @@ describe('each operation', () => {
     ],
     [
       'getNewsList',
-      (http: FakeHttp) => new NewsService(http, TEST_OFFICE, silent).getNewsList('FLFG:CGWJ:PGWJ', 2, 20),
+      (http: FakeHttp) =>
+        valueOf(new NewsService(http, TEST_OFFICE, silent).getNewsList('FLFG:CGWJ:PGWJ', 2, 20)),
       'action=03003&code=FLFG%3ACGWJ%3APGWJ&pIndex=2&pSize=20',
       okEnvelope(NEWS, 45),
       { pIndex: 1, pSize: 20, total: 45, data: NEWS },
     ],
     [
       'getNewsList with an empty code',
-      (http: FakeHttp) => new NewsService(http, TEST_OFFICE, silent).getNewsList('', 1, 5),
+      (http: FakeHttp) => valueOf(new NewsService(http, TEST_OFFICE, silent).getNewsList('', 1, 5)),
       'action=03003&code=&pIndex=1&pSize=5',
       okEnvelope([]),
       { pIndex: 1, pSize: 20, data: [] },
     ],
     [
       'getNewsDetail',
-      (http: FakeHttp) => new NewsService(http, TEST_OFFICE, silent).getNewsDetail('A1'),
+      (http: FakeHttp) => valueOf(new NewsService(http, TEST_OFFICE, silent).getNewsDetail('A1')),
       'action=03004&articleId=A1',
       okEnvelope({ title: '标题', content: '<p>正文</p>' }),
       { title: '标题', content: '<p>正文</p>' },
     ],
     [
       'getFileList',
-      (http: FakeHttp) => new FileService(http, TEST_OFFICE, silent).getFileList('A1'),
+      (http: FakeHttp) => valueOf(new FileService(http, TEST_OFFICE, silent).getFileList('A1')),
       'action=03005&articleId=A1',
       okEnvelope([{ name: '附件', fileSize: 20480, url: 'http://x/a.doc', filePath: 'a.doc' }]),
       [{ name: '附件', fileSize: 20480, url: 'http://x/a.doc', filePath: 'a.doc' }],
     ],
     [
       'getGoodsList',
-      (http: FakeHttp) => new GoodsService(http, TEST_OFFICE, silent).getGoodsList('6901234567892', '1', '1'),
+      (http: FakeHttp) =>
+        valueOf(new GoodsService(http, TEST_OFFICE, silent).getGoodsList('6901234567892', '1', '1')),
       'action=10001&keyWord=6901234567892&pIndex=1&pSize=1',
       okEnvelope([{ name: '纯牛奶', barCode: '6901234567892' }]),
       [{ name: '纯牛奶', barCode: '6901234567892' }],
     ],
     [
       'getEntFiles with an empty licence',
-      (http: FakeHttp) => new GoodsService(http, TEST_OFFICE, silent).getEntFiles(''),
+      (http: FakeHttp) => valueOf(new GoodsService(http, TEST_OFFICE, silent).getEntFiles('')),
       'action=10003&licence=',
       okEnvelope([]),
       [],
     ],
     [
       'getEntDetail',
-      (http: FakeHttp) => new EntService(http, TEST_OFFICE, silent).getEntDetail('92410105MA44HM5X1C'),
+      (http: FakeHttp) =>
+        valueOf(new EntService(http, TEST_OFFICE, silent).getEntDetail('92410105MA44HM5X1C')),
       'action=12016&creNo=92410105MA44HM5X1C',
       okEnvelope({ name: '惠民生鲜超市', licence: 'JY14101050012345' }),
       { name: '惠民生鲜超市', licence: 'JY14101050012345' },
     ],
     [
       'getPriceList with an empty name',
-      (http: FakeHttp) => new PriceService(http, TEST_OFFICE, silent).getPriceList('', 3, 20),
+      (http: FakeHttp) => valueOf(new PriceService(http, TEST_OFFICE, silent).getPriceList('', 3, 20)),
       'action=17001&name=&pIndex=3&pSize=20',
       okEnvelope([{ productName: '猪肉', salePrice: 13.5 }], 61),
       { pIndex: 1, pSize: 20, total: 61, data: [{ productName: '猪肉', salePrice: 13.5 }] },

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fakePorts } from '../../platform/testing';
+import type { Answer } from '../../services/kept-answers';
 import type { FileItem } from '../../services/records';
 import { FileList, sizeInKb, type FileSource } from './file-list';
 
 class FakeFileSource implements FileSource {
   readonly asked: string[] = [];
   constructor(private readonly answer: unknown) {}
-  async getFileList(articleId: string): Promise<FileItem[]> {
+  async getFileList(articleId: string): Promise<Answer<FileItem[]>> {
     this.asked.push(articleId);
     if (this.answer instanceof Error) throw this.answer;
-    return this.answer as FileItem[];
+    return { value: this.answer as FileItem[] };
   }
 }
 

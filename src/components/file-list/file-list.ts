@@ -1,13 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { messageOf } from '../../lib/errors';
+import { computed, makeObservable } from 'mobx';
 import { formatWhole } from '../../lib/format';
+import type { Reconnect } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { FileItem } from '../../services/records';
 import { FileDownloader, type DownloaderPorts } from '../file-downloader/file-downloader';
-import { Keeper, type KeptPorts } from '../kept/keeper';
+import { Lookup } from '../lookup/lookup';
 
 /** What the list asks: `FileService` in the client, a fake in tests. */
 export interface FileSource {
-  getFileList(articleId: string): Promise<FileItem[]>;
+  getFileList(articleId: string): Promise<Answer<FileItem[]>>;
 }
 
 /** "1.0-0" of the size in KB: whole, halves rounded up, thousands grouped with ","; empty for no number. */
@@ -20,45 +21,44 @@ export function sizeInKb(fileSize: unknown): string {
 
 /** An article's attachments; a tap downloads the file once and opens it. */
 export class FileList extends FileDownloader {
-  fileList: FileItem[] | undefined = undefined;
-  errorMessage = '';
-  /** When the rows shown were fetched, when they are kept from an earlier visit. */
-  keptAt: number | undefined = undefined;
-  private readonly keeper: Keeper;
+  readonly files: Lookup<unknown>;
 
   constructor(
     readonly oid: string,
-    private readonly fileService: FileSource,
-    ports: DownloaderPorts & KeptPorts,
+    fileService: FileSource,
+    ports: DownloaderPorts & { reconnect?: Reconnect },
     server = '',
   ) {
     super(ports, server);
-    this.keeper = new Keeper(ports);
-    makeObservable<FileList, 'handleResponse' | 'handleError'>(this, {
-      keptAt: observable,
-      fileList: observableRef,
-      errorMessage: observable,
-      handleResponse: action,
-      handleError: action,
+    this.files = new Lookup<unknown>({
+      ask: () => fileService.getFileList(this.oid),
+      reconnect: ports.reconnect,
     });
+    makeObservable(this, { fileList: computed });
+  }
+
+  /** The rows; absent until the answer comes, and after a failure. */
+  get fileList(): FileItem[] | undefined {
+    if (this.files.state !== 'answered') return undefined;
+    // Anything but a list of records (a bare record, null, a list of numbers) has no rows to show.
+    const { value } = this.files;
+    const rows: unknown[] = Array.isArray(value) ? value : [];
+    return rows.filter((row): row is FileItem => typeof row === 'object' && row !== null);
+  }
+
+  /** The text of the last failed request; kept, never shown. */
+  get errorMessage(): string {
+    return this.files.errorMessage;
+  }
+
+  /** When the rows shown were fetched, when they are kept from an earlier visit. */
+  get keptAt(): number | undefined {
+    return this.files.keptAt;
   }
 
   /** The one request of the list, when it starts; there is no refresh. */
-  async start(): Promise<void> {
-    try {
-      const { value, keptAt } = await this.keeper.ask(`03005 ${this.oid}`, () =>
-        this.fileService.getFileList(this.oid),
-      );
-      this.handleResponse(value, keptAt);
-    } catch (error) {
-      this.handleError(error);
-    }
-  }
-
-  /** The network has returned: kept rows, or none for a failure, are asked for once more. */
-  askAgain(): Promise<void> {
-    const stale = this.keptAt !== undefined || (this.fileList === undefined && this.errorMessage !== '');
-    return stale ? this.start() : Promise.resolve();
+  start(): Promise<void> {
+    return this.files.start();
   }
 
   /** A tapped row: its file is fetched from `url` and kept under `filePath`. */
@@ -66,14 +66,7 @@ export class FileList extends FileDownloader {
     return this.downloadFile(row.url, row.filePath);
   }
 
-  private handleResponse(answer: unknown, keptAt?: number): void {
-    this.keptAt = keptAt;
-    // Anything but a list of records (a bare record, null, a list of numbers) has no rows to show.
-    const rows: unknown[] = Array.isArray(answer) ? answer : [];
-    this.fileList = rows.filter((row): row is FileItem => typeof row === 'object' && row !== null);
-  }
-
-  private handleError(error: unknown): void {
-    this.errorMessage = messageOf(error);
+  dispose(): void {
+    this.files.dispose();
   }
 }

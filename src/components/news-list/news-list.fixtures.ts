@@ -1,4 +1,5 @@
 import type { LoadMore, Refresher } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { NewsItem } from '../../services/records';
 import { ResultPage } from '../../services/result-page';
 import type { NewsSource } from './news-list';
@@ -46,16 +47,16 @@ export class FakeNewsSource implements NewsSource {
   private readonly held: Held[] = [];
   private readonly running: Promise<unknown>[] = [];
 
-  getNewsList(code: string, pIndex: number, pSize: number): Promise<ResultPage<NewsItem>> {
+  getNewsList(code: string, pIndex: number, pSize: number): Promise<Answer<ResultPage<NewsItem>>> {
     this.calls.push([code, pIndex, pSize]);
     const answer = this.pages.get(pIndex) ?? new Error('网络不通或服务器错误！');
-    const result = new Promise<ResultPage<NewsItem>>((resolve, reject) => {
+    const result = new Promise<Answer<ResultPage<NewsItem>>>((resolve, reject) => {
       const settle = () => {
         if (answer instanceof Error) return reject(answer);
         const page = new ResultPage<NewsItem>();
         if (answer.total !== undefined) page.total = answer.total;
         page.data = answer.data;
-        resolve(page);
+        resolve({ value: page });
       };
       if (this.hold) this.held.push({ settle });
       else settle();

@@ -1,11 +1,17 @@
 import { text } from '../../lib/format';
 import type { Overlays, ScreenStack } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { NewsItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
 import { PagedList } from '../paged-list/paged-list';
 
 export interface NewsSource {
-  getNewsList(code: string, pIndex: number, pSize: number): Promise<ResultPage<NewsItem>>;
+  getNewsList(
+    code: string,
+    pIndex: number,
+    pSize: number,
+    standIn: boolean,
+  ): Promise<Answer<ResultPage<NewsItem>>>;
 }
 
 /** The category table of the configuration object: a category's title and badge colour by its code. */
@@ -35,7 +41,7 @@ export class NewsList extends PagedList<NewsItem> {
     const color = categories.getColorByCode(code);
     const itemCode = categories.getTitleByCode(code);
     super({
-      fetchPage: (pIndex, size) => newsService.getNewsList(code ?? '', pIndex, size),
+      fetchPage: (pIndex, size, standIn) => newsService.getNewsList(code ?? '', pIndex, size, standIn),
       pSize,
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),

@@ -1,11 +1,18 @@
 import { messageOf, problemOf } from '../../lib/errors';
 import { offlineLine } from '../../lib/format';
 import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import { ResultPage } from '../../services/result-page';
-import type { Answer, Keeper } from '../kept/keeper';
 
-/** Asks the office for one page of a list. */
-export type PageFetcher<T> = (pIndex: number, pSize: number) => Promise<ResultPage<T>>;
+/**
+ * Asks the office for one page of a list. A first page kept from an earlier visit may stand in
+ * when no answer comes, unless `standIn` is false: the list shows rows the office gave since.
+ */
+export type PageFetcher<T> = (
+  pIndex: number,
+  pSize: number,
+  standIn: boolean,
+) => Promise<Answer<ResultPage<T>>>;
 
 /** What makes one list: how a page is fetched, how many rows a page holds, and what a list adds. */
 export interface PagedListDefinition<T> {
@@ -53,6 +60,10 @@ export function totalOf(total: unknown): number | undefined {
  * arrived, are dropped. A failed refresh changes nothing, so the pages it did not replace still
  * take their next page.
  *
+ * A first page kept from an earlier visit stands in only for a list that shows nothing yet. Once
+ * the office answers a list that shows one (a later page, say), the first page is asked for again,
+ * once, and its rows take the kept rows' place, the later rows staying as they are.
+ *
  * Its state is plain, and every change of it is told to its watchers (`watch`): home draws again
  * then, and `observed` (observed-list.ts) turns that into a change for MobX, which thus stays out
  * of home's first bundle.
@@ -76,6 +87,8 @@ export class PagedList<T> {
   answered = false;
   /** When the first page shown was fetched, when it is one kept from an earlier visit. */
   keptAt: number | undefined = undefined;
+  /** How many of the rows shown came with that kept first page. */
+  keptRows = 0;
   readonly pSize: number;
   private lastTicket = 0;
   private shownTicket = 0;
@@ -84,8 +97,8 @@ export class PagedList<T> {
   private moreUnderWay: { basis: number; done: Promise<void> } | undefined;
   /** Runs one change of the state: each watcher wraps the ones before it. */
   private change: ListWatcher = (step) => step();
-  /** Where first pages are kept, when this list keeps them. */
-  private keeping: { keeper: Keeper; key: () => string | undefined } | undefined;
+  /** The ticket of the kept first page whose rows were last asked for again. */
+  private renewedTicket = 0;
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
@@ -138,8 +151,7 @@ export class PagedList<T> {
     this.infiniteScroll?.setEnabled(true);
     const ticket = ++this.lastTicket;
     try {
-      // Rows the office gave stay over an older kept page when the refresh gets no answer.
-      const { value: page, keptAt } = await this.fetchFirst(!this.answered || this.keptAt !== undefined);
+      const { value: page, keptAt } = await this.fetchFirst();
       refresher.complete();
       if (!this.takeFirstPage(ticket, page, keptAt)) return;
       if ((page.data?.length ?? 0) < this.pSize) this.infiniteScroll?.setEnabled(false);
@@ -185,40 +197,63 @@ export class PagedList<T> {
   /** Asks for a later page and appends it, unless a newer first page than `basis` is shown by then. */
   private async appendPage(pIndex: number, basis: number): Promise<void> {
     try {
-      const page = await this.fetch(pIndex);
-      if (basis === this.shownTicket) this.append(page);
+      const { value: page } = await this.definition.fetchPage(pIndex, this.pSize, false);
+      if (basis !== this.shownTicket) return;
+      this.append(page);
+      // The office answers again: the kept rows above are renewed, once.
+      if (this.renewedTicket !== basis) void this.renewKeptRows();
     } catch (error) {
       this.fail(error);
     }
   }
 
-  private fetch(pIndex: number): Promise<ResultPage<T>> {
-    return this.definition.fetchPage(pIndex, this.pSize);
+  /**
+   * Asks for the first page again, once for a kept one shown, and puts its rows in place of the
+   * kept rows, the later rows the office gave staying where they are. No answer changes nothing.
+   */
+  private async renewKeptRows(): Promise<void> {
+    const basis = this.shownTicket;
+    if (this.keptAt === undefined) return;
+    this.renewedTicket = basis;
+    let page: ResultPage<T>;
+    try {
+      ({ value: page } = await this.definition.fetchPage(1, this.pSize, false));
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (basis !== this.shownTicket || this.keptAt === undefined) return;
+    this.change(() => {
+      this.keptAt = undefined;
+      this.rows = this.decorate(page.data).concat(this.rows.slice(this.keptRows));
+      this.keptRows = 0;
+      this.page = page;
+      this.definition.onPage?.(this.rows, true);
+    });
   }
 
   /**
-   * Keeps every first page the office gives under `key` (undefined: that one is not kept), and
-   * shows the one kept when no answer comes.
+   * The line over a kept first page: when it was fetched, and, when the office has given later
+   * rows since, that only the first rows are kept ones.
    */
-  keepFirstPages(keeper: Keeper, key: () => string | undefined): void {
-    this.keeping = { keeper, key };
-  }
-
-  /** The line over a kept first page: when it was fetched. */
   get offline(): string | undefined {
-    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
+    if (this.keptAt === undefined) return undefined;
+    return offlineLine(this.keptAt, this.rows.length > this.keptRows ? this.keptRows : undefined);
   }
 
-  /** The network has returned: a list showing a kept page or a failure asks for its first page once. */
+  /**
+   * The network has returned: a list showing a kept first page has its rows renewed; one that
+   * shows a failure in place of rows asks for its first page.
+   */
   askAgain(): Promise<void> {
-    if (this.keptAt === undefined && this.failure === undefined) return Promise.resolve();
-    return this.doRefresh({ complete: () => undefined });
+    if (this.keptAt !== undefined) return this.renewKeptRows();
+    if (this.showsFailure) return this.doRefresh({ complete: () => undefined });
+    return Promise.resolve();
   }
 
-  private fetchFirst(standIn = true): Promise<Answer<ResultPage<T>>> {
-    const { keeping } = this;
-    if (keeping === undefined) return this.fetch(1).then((value) => ({ value }));
-    return keeping.keeper.ask(keeping.key(), () => this.fetch(1), standIn);
+  /** A kept first page stands in only where the list shows nothing yet. */
+  private fetchFirst(): Promise<Answer<ResultPage<T>>> {
+    return this.definition.fetchPage(1, this.pSize, !this.answered);
   }
 
   /** Shows a first page unless a newer one is already shown; tells whether it did. */
@@ -232,6 +267,7 @@ export class PagedList<T> {
       this.pIndex = 1;
       this.page = page;
       this.rows = this.decorate(page.data);
+      this.keptRows = keptAt === undefined ? 0 : this.rows.length;
       this.definition.onPage?.(this.rows, true);
     });
     return true;
@@ -251,7 +287,7 @@ export class PagedList<T> {
     this.change(() => {
       this.errorMessage = messageOf(error);
       if (ticket >= this.shownTicket) {
-        const problem = this.keeping?.keeper.problemOf(error) ?? problemOf(error);
+        const problem = problemOf(error);
         this.failure = problem.text;
         this.retryable = problem.retry;
       }

@@ -3,7 +3,7 @@ import { DECLINED_PROBLEM, UNANSWERED_PROBLEM } from '../../lib/errors';
 import { fakePorts, okEnvelope, refusal, type FakeAnswer } from '../../platform/testing';
 import type { EntInfo } from '../../services/records';
 import { EntService } from '../../services/ent-service';
-import { dialAddress, EntPage, maskCardNum } from './ent.page';
+import { dialAddress, ENT_TITLE, EntPage, maskCardNum } from './ent.page';
 import { TEST_OFFICE } from '../../services/services.fixtures';
 
 const SCANNED = '统一社会信用代码:91410100MA44XK2B3P;企业名称:郑州市金水区放心粮油店;法定代表人:王建国';
@@ -30,7 +30,7 @@ async function openEnt(barcode: unknown, answer?: FakeAnswer, now?: () => number
   const page = new EntPage(
     { barcode: barcode as string },
     new EntService(ports.http, TEST_OFFICE, ports.log),
-    ports,
+    ports.reconnect,
     now,
   );
   await page.start();
@@ -72,13 +72,14 @@ describe('reading the licence code', () => {
       const page = new EntPage(
         { barcode: barcode as string },
         new EntService(http, TEST_OFFICE, ports.log),
-        ports,
+        ports.reconnect,
       );
-      // Until the office answers, the code's own values stand, its name as the title.
+      // Until the office answers, the code's own values stand, its name as the title; a code
+      // without a credit code is never asked for, so it is titled as no record.
       expect([page.item, page.scanned, page.title]).toEqual([
         { credential, name, principal },
         { credential, name, principal },
-        name,
+        credential === '' ? ENT_TITLE : name,
       ]);
       await page.start();
       // Without a credit code the office cannot be asked: the screen says so, and there is no record.
@@ -184,7 +185,11 @@ describe('taking the answer', () => {
   it('shows the code values until the answer arrives, then the record', async () => {
     const ports = fakePorts('android');
     ports.http.answer('12016', okEnvelope(RECORD)).hold();
-    const page = new EntPage({ barcode: SCANNED }, new EntService(ports.http, TEST_OFFICE, ports.log), ports);
+    const page = new EntPage(
+      { barcode: SCANNED },
+      new EntService(ports.http, TEST_OFFICE, ports.log),
+      ports.reconnect,
+    );
     const started = page.start();
     expect(ports.http.pendingCount).toBe(1);
     expect(page.title).toBe('郑州市金水区放心粮油店');

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
-import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
-import { messageOf } from '../../lib/errors';
-import { offlineLine, text } from '../../lib/format';
+import { Lookup } from '../../components/lookup/lookup';
+import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
-import type { Received } from '../../platform/ports';
+import type { Received, Reconnect } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { EntInfo } from '../../services/records';
 
 /** What the screen asks: `EntService` in the client, a fake in tests. */
 export interface EntSource {
-  getEntDetail(creNo: string): Promise<EntInfo | null | undefined>;
+  getEntDetail(creNo: string): Promise<Answer<EntInfo | null | undefined>>;
 }
 
 /** The value of one field of a licence code: after its first ":", up to the next ":" or its end. */
@@ -75,36 +75,59 @@ export type EntParams = { barcode: string };
 export class EntPage {
   readonly barcode: string;
   item: EntInfo;
-  errorMessage = '';
-  lookup: EntLookup = 'loading';
-  /** What a failed lookup shows in place of the record (`problemOf`). */
-  failure = '';
-  /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
-  retryable = true;
   /** What the scanned code itself said, shown as such when the office has no record. */
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
-  /** When the record shown was fetched, when it is one kept from an earlier visit. */
-  keptAt: number | undefined = undefined;
-  private readonly keeper: Keeper;
-  private readonly stopFollowing: () => void;
+  /** The office's lookup of the code's credit code. */
+  readonly record: Lookup<EntInfo | null | undefined>;
+  /** Whether the office's answer held a record. */
+  private found = false;
 
   constructor(
     params: Received<EntParams>,
     private readonly entService: EntSource,
-    ports: KeptScreenPorts,
+    reconnect: Reconnect,
     /** The clock that says which day it is. */
     private readonly now: () => number = Date.now,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
     this.item = { ...this.scanned };
-    this.keeper = new Keeper(ports);
-    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
-    makeAutoObservable<EntPage, 'entService' | 'now' | 'keeper' | 'stopFollowing'>(
+    this.record = new Lookup({
+      ask: () => this.entService.getEntDetail(text(this.scanned.credential)),
+      reconnect,
+      again: () => this.start(),
+    });
+    makeAutoObservable<EntPage, 'entService' | 'now'>(
       this,
-      { entService: false, now: false, barcode: false, scanned: false, keeper: false, stopFollowing: false },
+      { entService: false, now: false, barcode: false, scanned: false, record: false },
       { autoBind: true },
     );
+  }
+
+  /** Where the lookup stands; a code without a credit code is never looked up. */
+  get lookup(): EntLookup {
+    if (text(this.scanned.credential) === '') return 'nothingToAsk';
+    const { state } = this.record;
+    if (state !== 'answered') return state === 'failed' ? 'failed' : 'loading';
+    return this.found ? 'found' : 'notFound';
+  }
+
+  /** What a failed lookup shows in place of the record. */
+  get failure(): string {
+    return this.record.failure;
+  }
+
+  get retryable(): boolean {
+    return this.record.retryable;
+  }
+
+  /** The text of the last failed request; kept, never shown. */
+  get errorMessage(): string {
+    return this.record.errorMessage;
+  }
+
+  get offline(): string | undefined {
+    return this.record.offline;
   }
 
   get title(): string {
@@ -126,57 +149,26 @@ export class EntPage {
    * the office cannot be asked, so there is no record.
    */
   async start(): Promise<void> {
-    const credential = text(this.scanned.credential);
-    if (credential === '') this.lookup = 'nothingToAsk';
-    else await this.getEntDetail(credential);
-  }
-
-  async getEntDetail(creNo: string): Promise<void> {
-    try {
-      const { value, keptAt } = await this.keeper.ask(`12016 ${creNo}`, () =>
-        this.entService.getEntDetail(creNo),
-      );
-      this.keptAt = keptAt;
-      this.handleResponse(value);
-    } catch (error) {
-      this.errorMessage = messageOf(error);
-      const problem = this.keeper.problemOf(error);
-      this.failure = problem.text;
-      this.retryable = problem.retry;
-      this.lookup = 'failed';
-    }
+    if (this.lookup === 'nothingToAsk') return;
+    await this.record.start();
+    if (this.record.state === 'answered') this.handleResponse(this.record.value);
   }
 
   /** "重试" after a failed lookup. */
   retry(): Promise<void> {
-    this.lookup = 'loading';
-    return this.start();
-  }
-
-  /** The line over a kept record: when it was fetched. */
-  get offline(): string | undefined {
-    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
-  }
-
-  /** The network has returned: a kept record, or a failed lookup, is asked for once more. */
-  async askAgain(): Promise<void> {
-    if (this.lookup === 'failed') await this.retry();
-    else if (this.keptAt !== undefined) await this.start();
+    return this.record.retry();
   }
 
   /** The screen has gone: the network's return is no longer its business. */
   dispose(): void {
-    this.stopFollowing();
+    this.record.dispose();
   }
 
   /** The record replaces what the code gave, whole; an absent answer changes nothing. */
   handleResponse(answer: EntInfo | null | undefined): void {
     // Anything but a record (a list, a bare value) is no record to show, like an absent answer.
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      this.lookup = 'notFound';
-      return;
-    }
-    this.lookup = 'found';
+    this.found = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+    if (!this.found || !answer) return;
     const cardNum = text(answer.principalCardNum);
     this.item = cardNum === '' ? { ...answer } : { ...answer, principalCardNum: maskCardNum(cardNum) };
   }

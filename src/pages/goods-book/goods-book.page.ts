@@ -8,6 +8,7 @@ import type {
   Log,
   Overlays,
   Received,
+  Reconnect,
   Refresher,
   Scanner,
   ScreenParams,
@@ -48,6 +49,8 @@ export interface GoodsBookDeps {
   overlays: Overlays;
   scanner: Scanner;
   log: Log;
+  /** When the network returns while the ledger shows a failure, it asks again. */
+  reconnect?: Reconnect;
 }
 
 /** The heading of every row: the goods name and its barcode in brackets, "[]" when there is none. */
@@ -74,6 +77,7 @@ export class GoodsBookPage<R> {
   private readonly filters: Filters;
   /** The barcode each answered page was asked with: the field may have changed since. */
   private readonly searched = new WeakMap<object, string>();
+  private readonly stopFollowing: () => void;
 
   constructor(
     params: ScreenParams,
@@ -89,12 +93,14 @@ export class GoodsBookPage<R> {
           const filters = this.currentFilters();
           const page = await definition.fetch(deps.goodsBookService, filters, pIndex, pSize);
           this.searched.set(page, filters[1]);
-          return page;
+          // A ledger is never kept: nothing stands in for it.
+          return { value: page };
         },
         pSize: LEDGER_PAGE_SIZE,
         overlays: deps.overlays,
       }),
     );
+    this.stopFollowing = deps.reconnect?.follow(() => void this.list.askAgain()) ?? (() => undefined);
     makeObservable(this, { code: observable, errorMessage: observable });
   }
 
@@ -146,6 +152,7 @@ export class GoodsBookPage<R> {
   }
 
   dispose(): void {
+    this.stopFollowing();
     this.list.dispose();
   }
 

@@ -12,7 +12,7 @@ export function ledgerScreen<P extends object>(Screen: LedgerScreen<P>): ScreenD
       const { ports, global } = context;
       const page = new Screen(params, {
         ...ports,
-        goodsBookService: new GoodsBookService(ports.http, global, ports.log),
+        goodsBookService: new GoodsBookService(ports.http, global, ports.log, ports),
       });
       return {
         answered: page.getFirstPage(),

@@ -26,7 +26,11 @@ const FILES: GoodsFile[] = [
 ];
 
 function newPage(http = fakePorts('android')) {
-  const page = new GoodsPage({ barcode: BARCODE }, new GoodsService(http.http, TEST_OFFICE, http.log), http);
+  const page = new GoodsPage(
+    { barcode: BARCODE },
+    new GoodsService(http.http, TEST_OFFICE, http.log),
+    http.reconnect,
+  );
   return { page, http: http.http, log: http.log };
 }
 
@@ -240,8 +244,8 @@ describe('late answers', () => {
       .answer('10003', (query) => okEnvelope([{ fileType: `证照${query.get('licence')}`, url: '/p.svg' }]))
       .hold();
     const service = new GoodsService(ports.http, TEST_OFFICE, ports.log);
-    const first = new GoodsPage({ barcode: 'A' }, service, ports);
-    const second = new GoodsPage({ barcode: 'B' }, service, ports);
+    const first = new GoodsPage({ barcode: 'A' }, service, ports.reconnect);
+    const second = new GoodsPage({ barcode: 'B' }, service, ports.reconnect);
     const starts = [first.start(), second.start()];
 
     await ports.http.release(1); // B's record first

@@ -1,22 +1,26 @@
 import { makeAutoObservable } from 'mobx';
-import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
-import { messageOf } from '../../lib/errors';
-import { offlineLine, text } from '../../lib/format';
-import type { Received } from '../../platform/ports';
+import { Lookup } from '../../components/lookup/lookup';
+import { text } from '../../lib/format';
+import type { Received, Reconnect } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { GoodsFile, GoodsItem } from '../../services/records';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
 
 /** Where the lookup stands: a barcode the office does not know must never look like a record. */
-export type Lookup = 'loading' | 'found' | 'notFound' | 'failed';
+export type GoodsLookup = 'loading' | 'found' | 'notFound' | 'failed';
 
 /** The app's own picture, shown wherever the office has none. */
 export const NO_PIC = 'assets/img/no-pic.png';
 
 /** What the screen asks: `GoodsService` in the client, a fake in tests. */
 export interface GoodsSource {
-  getGoodsList(keyWord: string, pIndex: string, pSize: string): Promise<GoodsItem[] | null | undefined>;
-  getEntFiles(licence: string): Promise<GoodsFile[] | null | undefined>;
+  getGoodsList(
+    keyWord: string,
+    pIndex: string,
+    pSize: string,
+  ): Promise<Answer<GoodsItem[] | null | undefined>>;
+  getEntFiles(licence: string): Promise<Answer<GoodsFile[] | null | undefined>>;
 }
 
 const OPEN = '【';
@@ -49,28 +53,42 @@ export class GoodsPage {
   item: GoodsItem = { picUrl: NO_PIC };
   /** Absent until the pictures' answer arrives. */
   fileList: GoodsFile[] | undefined = undefined;
-  errorMessage = '';
-  lookup: Lookup = 'loading';
-  /** What a failed lookup shows in place of the record (`problemOf`). */
-  failure = '';
-  /** Whether "重试" may help after a failed lookup: not when the office refused it, giving its reason. */
-  retryable = true;
-  /** When the record shown was fetched, when it is one kept from an earlier visit. */
-  keptAt: number | undefined = undefined;
-  private readonly keeper: Keeper;
+  /** The goods lookup: the record's answer, its kept moment, its failure. */
+  readonly record: Lookup<GoodsItem[] | null | undefined>;
+  /** The licence pictures' lookup, asked once the record names a licence. */
+  readonly files: Lookup<GoodsFile[] | null | undefined>;
   private readonly stopFollowing: () => void;
+  /** Whether the record's answer held a record: an unknown barcode must never look like one. */
+  private found = false;
+  /** The licence number the record names, when it names one. */
+  private licence: string | undefined;
 
   constructor(
     params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
-    ports: KeptScreenPorts,
+    reconnect: Reconnect,
   ) {
     this.barcode = text(params.barcode);
-    this.keeper = new Keeper(ports);
-    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
-    makeAutoObservable<GoodsPage, 'goodsService' | 'keeper' | 'stopFollowing'>(
+    // Asking for the record again asks for the pictures it names again too.
+    this.record = new Lookup({
+      ask: () => this.goodsService.getGoodsList(this.barcode, '1', '1'),
+      again: () => this.start(),
+    });
+    this.files = new Lookup({
+      ask: () => this.goodsService.getEntFiles(this.licence ?? ''),
+      again: () => this.getEntFiles(),
+    });
+    this.stopFollowing = reconnect.follow(() => void this.askAgain());
+    makeAutoObservable<GoodsPage, 'goodsService' | 'licence' | 'stopFollowing'>(
       this,
-      { goodsService: false, barcode: false, keeper: false, stopFollowing: false },
+      {
+        goodsService: false,
+        barcode: false,
+        record: false,
+        files: false,
+        licence: false,
+        stopFollowing: false,
+      },
       { autoBind: true },
     );
   }
@@ -84,45 +102,47 @@ export class GoodsPage {
     return text(this.item.lifeSpan) + text(this.item.spanUnit);
   }
 
-  /** The lookup, then, when the manufacturer text names a licence, its pictures. */
-  async start(): Promise<void> {
-    const licence = await this.getGoodsList();
-    if (licence !== undefined) await this.getEntFiles(licence);
+  get lookup(): GoodsLookup {
+    const { state } = this.record;
+    if (state !== 'answered') return state === 'failed' ? 'failed' : 'loading';
+    return this.found ? 'found' : 'notFound';
   }
 
-  /** Looks the goods up; resolves to the licence number whose pictures are to be asked for, if any. */
-  async getGoodsList(): Promise<string | undefined> {
-    try {
-      const { value, keptAt } = await this.keeper.ask(`10001 ${this.barcode}`, () =>
-        this.goodsService.getGoodsList(this.barcode, '1', '1'),
-      );
-      this.keptAt = keptAt;
-      return this.handleGoods(value);
-    } catch (error) {
-      this.errorMessage = messageOf(error);
-      const problem = this.keeper.problemOf(error);
-      this.failure = problem.text;
-      this.retryable = problem.retry;
-      this.lookup = 'failed';
-      return undefined;
-    }
+  /** The text of the last failed request; kept, never shown. */
+  get errorMessage(): string {
+    return this.files.errorMessage || this.record.errorMessage;
+  }
+
+  /** What a failed lookup shows in place of the record. */
+  get failure(): string {
+    return this.record.failure;
+  }
+
+  get retryable(): boolean {
+    return this.record.retryable;
+  }
+
+  get offline(): string | undefined {
+    return this.record.offline ?? this.files.offline;
+  }
+
+  /** The lookup, then, when the manufacturer text names a licence, its pictures. */
+  async start(): Promise<void> {
+    await this.record.start();
+    if (this.record.state !== 'answered') return;
+    this.licence = this.handleGoods(this.record.value);
+    if (this.licence !== undefined) await this.getEntFiles();
   }
 
   /** "重试" after a failed lookup. */
   retry(): Promise<void> {
-    this.lookup = 'loading';
-    return this.start();
+    return this.record.retry();
   }
 
-  /** The line over a kept record: when it was fetched. */
-  get offline(): string | undefined {
-    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
-  }
-
-  /** The network has returned: a kept record, or a failed lookup, is asked for once more. */
+  /** The network has returned: what shows something kept, or failed, is asked for once more. */
   async askAgain(): Promise<void> {
-    if (this.lookup === 'failed') await this.retry();
-    else if (this.keptAt !== undefined) await this.start();
+    if (this.record.stale) await this.record.askAgain();
+    else if (this.licence !== undefined) await this.files.askAgain();
   }
 
   /** The screen has gone: the network's return is no longer its business. */
@@ -130,25 +150,16 @@ export class GoodsPage {
     this.stopFollowing();
   }
 
-  async getEntFiles(licence: string): Promise<void> {
-    try {
-      const { value } = await this.keeper.ask(`10003 ${licence}`, () =>
-        this.goodsService.getEntFiles(licence),
-      );
-      this.handleFiles(value);
-    } catch (error) {
-      this.errorMessage = messageOf(error);
-    }
+  async getEntFiles(): Promise<void> {
+    await this.files.start();
+    if (this.files.state === 'answered') this.handleFiles(this.files.value);
   }
 
   /** Shows the first record; an empty answer leaves the screen as it was made. */
   handleGoods(answer: GoodsItem[] | null | undefined): string | undefined {
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-    if (!isRecord(first)) {
-      this.lookup = 'notFound';
-      return undefined;
-    }
-    this.lookup = 'found';
+    this.found = isRecord(first);
+    if (!isRecord(first)) return undefined;
     const item: GoodsItem = { ...first };
     // Only a missing address is replaced; one that is there is used as it came.
     if (text(item.picUrl) === '') item.picUrl = NO_PIC;

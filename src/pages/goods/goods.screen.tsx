@@ -4,7 +4,11 @@ import { GoodsPage, type GoodsParams } from './goods.page';
 
 export default defineScreen<GoodsParams>()({
   make({ ports, global }, params) {
-    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log), ports);
+    const page = new GoodsPage(
+      params,
+      new GoodsService(ports.http, global, ports.log, ports),
+      ports.reconnect,
+    );
     return {
       answered: page.start(),
       render: ({ GoodsView }) => <GoodsView page={page} />,

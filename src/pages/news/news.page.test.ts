@@ -4,22 +4,23 @@ import { deferred, fakePorts } from '../../platform/testing';
 import type { ScreenParams } from '../../platform/ports';
 import { UNANSWERED_PROBLEM } from '../../lib/errors';
 import { ServiceError } from '../../services/base-service';
+import type { Answer } from '../../services/kept-answers';
 import type { FileItem, NewsDetail } from '../../services/records';
 import { NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
 
 class FakeNews implements NewsDetailSource {
   readonly asked: string[] = [];
   answer = deferred<NewsDetail>();
-  getNewsDetail(articleId: string): Promise<NewsDetail> {
+  getNewsDetail(articleId: string): Promise<Answer<NewsDetail>> {
     this.asked.push(articleId);
-    return this.answer.promise;
+    return this.answer.promise.then((value) => ({ value }));
   }
 }
 
 class FakeFiles implements FileSource {
   readonly answer = deferred<FileItem[]>();
-  getFileList(): Promise<FileItem[]> {
-    return this.answer.promise;
+  getFileList(): Promise<Answer<FileItem[]>> {
+    return this.answer.promise.then((value) => ({ value }));
   }
 }
 

@@ -1,10 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { messageOf } from '../../lib/errors';
-import { formatLongDate, offlineLine, text } from '../../lib/format';
+import { formatLongDate, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
-import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
-import type { Received } from '../../platform/ports';
+import { Lookup } from '../../components/lookup/lookup';
+import type { Received, Reconnect } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { NewsDetail } from '../../services/records';
 
 export const PLACEHOLDER = '正在加载，请稍候...';
@@ -13,7 +14,7 @@ export const DATE_GAP = '\u00a0\u00a0';
 
 /** What the screen asks: `NewsService` in the client, a fake in tests. */
 export interface NewsDetailSource {
-  getNewsDetail(articleId: string): Promise<NewsDetail>;
+  getNewsDetail(articleId: string): Promise<Answer<NewsDetail>>;
 }
 
 /** An article's record: its id. */
@@ -22,42 +23,31 @@ export type NewsParams = { newsOid: string };
 /** One article in full: title, date and source, its attachments and its body. */
 export class NewsPage extends FileDownloader {
   readonly newsOid: string;
-  item: NewsDetail = { content: PLACEHOLDER };
-  errorMessage = '';
-  /** What a failed article request shows in place of the placeholder until a retry (`problemOf`). */
-  failure: string | undefined = undefined;
-  /** Whether "重试" may help with `failure`: not when the office answered that it has no such article. */
-  retryable = true;
-  /** When the article shown was fetched, when it is one kept from an earlier visit. */
-  keptAt: number | undefined = undefined;
+  readonly article: Lookup<NewsDetail>;
   readonly fileList: FileList;
-  private readonly keeper: Keeper;
-  private readonly stopFollowing: () => void;
 
   constructor(
     params: Received<NewsParams>,
-    private readonly newsService: NewsDetailSource,
-    ports: DownloaderPorts & KeptScreenPorts,
+    newsService: NewsDetailSource,
+    ports: DownloaderPorts & { reconnect: Reconnect },
     makeFileList: (oid: string) => FileList,
   ) {
     super(ports);
     this.newsOid = text(params.newsOid);
     this.fileList = makeFileList(this.newsOid);
-    this.keeper = new Keeper(ports);
-    this.stopFollowing = ports.reconnect.follow(() => void this.askAgain());
-    makeObservable<NewsPage, 'handleError' | 'setFailure'>(this, {
-      keptAt: observable,
-      item: observableRef,
-      errorMessage: observable,
-      failure: observable,
-      retryable: observable,
-      title: computed,
-      offline: computed,
-      dateLine: computed,
-      handleResponse: action,
-      handleError: action,
-      setFailure: action,
+    this.article = new Lookup({
+      ask: () => newsService.getNewsDetail(this.newsOid),
+      reconnect: ports.reconnect,
     });
+    makeObservable(this, { item: computed, title: computed, dateLine: computed });
+  }
+
+  /** The record, whole, once it came; the placeholder until then, and for anything but a record. */
+  get item(): NewsDetail {
+    const { value } = this.article;
+    return typeof value !== 'object' || value === null || Array.isArray(value)
+      ? { content: PLACEHOLDER }
+      : value;
   }
 
   get title(): string {
@@ -69,69 +59,46 @@ export class NewsPage extends FileDownloader {
     return formatLongDate(this.item.createDate) + DATE_GAP;
   }
 
-  /** The article's request; the attachment list sends its own. */
-  async start(): Promise<void> {
-    await this.getNewsDetail();
+  /** What a failed article request shows in place of the placeholder, until a retry. */
+  get failure(): string | undefined {
+    return this.article.state === 'failed' ? this.article.failure : undefined;
   }
 
-  async getNewsDetail(): Promise<void> {
-    try {
-      const { value, keptAt } = await this.keeper.ask(`03004 ${this.newsOid}`, () =>
-        this.newsService.getNewsDetail(this.newsOid),
-      );
-      this.handleResponse(value, keptAt);
-    } catch (error) {
-      this.handleError(error);
-      // Without an article the placeholder would read as loading for ever.
-      if (this.item.content === PLACEHOLDER) {
-        const problem = this.keeper.problemOf(error);
-        this.setFailure(problem.text, problem.retry);
-      }
-    }
+  /** Whether "重试" may help with `failure`: not when the office answered that it has no such article. */
+  get retryable(): boolean {
+    return this.article.retryable;
+  }
+
+  /** The text of the last failed request; kept, never shown. */
+  get errorMessage(): string {
+    return this.linkFailure || this.article.errorMessage;
+  }
+
+  get offline(): string | undefined {
+    return this.article.offline ?? this.fileList.files.offline;
+  }
+
+  /** The article's request; the attachment list sends its own. */
+  start(): Promise<void> {
+    return this.article.start();
   }
 
   /** "重试": asks for the article again. */
   retry(): Promise<void> {
-    this.setFailure(undefined);
-    return this.getNewsDetail();
-  }
-
-  /** The record replaces the placeholder whole; anything but a record leaves the placeholder. */
-  handleResponse(answer: NewsDetail | null | undefined, keptAt?: number): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-    this.item = { ...answer };
-    this.keptAt = keptAt;
-  }
-
-  /** The line over a kept article: when it was fetched. */
-  get offline(): string | undefined {
-    return this.keptAt === undefined ? undefined : offlineLine(this.keptAt);
-  }
-
-  /** The network has returned: a kept article, or one that failed, is asked for once more. */
-  async askAgain(): Promise<void> {
-    const attachments = this.fileList.askAgain();
-    if (this.failure !== undefined) await this.retry();
-    else if (this.keptAt !== undefined) await this.getNewsDetail();
-    await attachments;
+    return this.article.retry();
   }
 
   /** The screen has gone: the network's return is no longer its business. */
   dispose(): void {
-    this.stopFollowing();
+    this.article.dispose();
+    this.fileList.dispose();
   }
 
   /** A link in the body opens outside the client, never in its place. */
   openLink(url: string): void {
-    this.ports.outside.openBrowser(url).catch((error: unknown) => this.handleError(error));
+    this.ports.outside.openBrowser(url).catch((error: unknown) => (this.linkFailure = messageOf(error)));
   }
 
-  private handleError(error: unknown): void {
-    this.errorMessage = messageOf(error);
-  }
-
-  private setFailure(failure: string | undefined, retryable = true): void {
-    this.failure = failure;
-    this.retryable = retryable;
-  }
+  /** The text of the last link that could not be opened. */
+  private linkFailure = '';
 }

@@ -9,9 +9,9 @@ export default defineScreen<NewsParams>()({
     const { ports, global } = context;
     const page = new NewsPage(
       params,
-      new NewsService(ports.http, global, ports.log),
+      new NewsService(ports.http, global, ports.log, ports),
       ports,
-      (oid) => new FileList(oid, new FileService(ports.http, global, ports.log), ports, global.server),
+      (oid) => new FileList(oid, new FileService(ports.http, global, ports.log, ports), ports, global.server),
     );
     return {
       answered: Promise.all([page.start(), page.fileList.start()]),

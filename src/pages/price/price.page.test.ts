@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLoadMore, FakeRefresher } from '../../components/news-list/news-list.fixtures';
 import { text } from '../../lib/format';
 import { fakePorts } from '../../platform/testing';
+import type { Answer } from '../../services/kept-answers';
 import type { PriceItem } from '../../services/records';
 import { ResultPage } from '../../services/result-page';
 import {
@@ -34,7 +35,7 @@ class FakePriceOffice implements PriceSource {
 
   constructor(readonly rows: PriceItem[]) {}
 
-  async getPriceList(name: string, pIndex: number, pSize: number): Promise<ResultPage<PriceItem>> {
+  async getPriceList(name: string, pIndex: number, pSize: number): Promise<Answer<ResultPage<PriceItem>>> {
     this.calls.push([name, pIndex, pSize]);
     await this.held;
     if (this.failing.has(pIndex)) throw new Error(FAILURE);
@@ -44,7 +45,7 @@ class FakePriceOffice implements PriceSource {
     const page = new ResultPage<PriceItem>();
     page.total = hits.length;
     page.data = hits.slice((pIndex - 1) * pSize, pIndex * pSize);
-    return page;
+    return { value: page };
   }
 }
 

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Keeper, type KeptScreenPorts } from '../../components/kept/keeper';
 import { PagedList, totalOf } from '../../components/paged-list/paged-list';
 import { observed } from '../../components/paged-list/observed-list';
-import { formatShortDate, offlineLine, offlinePricesLine, readDate, text } from '../../lib/format';
-import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
+import { formatShortDate, offlinePricesLine, readDate, text } from '../../lib/format';
+import type { LoadingHandle, LoadMore, Overlays, Reconnect, Refresher } from '../../platform/ports';
+import type { Answer } from '../../services/kept-answers';
 import type { PriceItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
 
@@ -13,7 +13,12 @@ export const PRICE_PICTURE = 'assets/img/ico_basket.png';
 
 /** What the screen asks: `PriceService` in the client, a fake in tests. */
 export interface PriceSource {
-  getPriceList(name: string, pIndex: number, pSize: number): Promise<ResultPage<PriceItem>>;
+  getPriceList(
+    name: string,
+    pIndex: number,
+    pSize: number,
+    standIn: boolean,
+  ): Promise<Answer<ResultPage<PriceItem>>>;
 }
 
 /** The four texts of a price row, as the view shows them beside the basket picture. */
@@ -82,16 +87,16 @@ export class PricePage {
   constructor(
     service: PriceSource,
     private readonly overlays: Overlays,
-    /** Where the list of every price is kept, and the network's return followed. */
-    kept?: KeptScreenPorts,
+    /** When the network returns, the list asks again. */
+    reconnect?: Reconnect,
   ) {
     this.list = observed(
       new PagedList<PriceItem>({
-        fetchPage: async (pIndex, pSize) => {
+        fetchPage: async (pIndex, pSize, standIn) => {
           const name = this.keyWord;
-          const page = await service.getPriceList(name, pIndex, pSize);
-          this.askedWith.set(page, name);
-          return page;
+          const answer = await service.getPriceList(name, pIndex, pSize, standIn);
+          this.askedWith.set(answer.value, name);
+          return answer;
         },
         pSize: PRICE_PAGE_SIZE,
         overlays,
@@ -100,11 +105,7 @@ export class PricePage {
         onPage: (rows, first) => this.takeRows(rows, first),
       }),
     );
-    if (kept !== undefined) {
-      // Only the list of every price: a search's answer is not worth keeping.
-      this.list.keepFirstPages(new Keeper(kept), () => (this.keyWord === '' ? '17001' : undefined));
-      this.stopFollowing = kept.reconnect.follow(() => void this.list.askAgain());
-    }
+    if (reconnect !== undefined) this.stopFollowing = reconnect.follow(() => void this.list.askAgain());
     makeObservable<PricePage, 'takeRows' | 'shownFor'>(this, {
       offline: computed,
       keyWord: observable,
@@ -225,21 +226,20 @@ export class PricePage {
   }
 
   /**
-   * The line over prices kept from an earlier visit: the newest price date as the office wrote it,
-   * or when they were fetched where no row carries a date.
+   * The line over prices kept from an earlier visit: the newest price date of the kept rows, or
+   * when they were fetched where none carries a date.
    */
   get offline(): string | undefined {
-    const { keptAt, rows } = this.list;
+    const { keptAt, keptRows, rows } = this.list;
     if (keptAt === undefined) return undefined;
-    const dates = rows.map((row) => text(row.priceDate).trim()).filter((date) => date !== '');
-    const newest = dates.reduce<string | undefined>(
-      (latest, date) =>
-        latest === undefined || (readDate(date)?.getTime() ?? 0) > (readDate(latest)?.getTime() ?? 0)
-          ? date
-          : latest,
-      undefined,
-    );
-    return newest === undefined ? offlineLine(keptAt) : offlinePricesLine(newest);
+    let newest: { at: number; priceDate: unknown } | undefined;
+    for (const { priceDate } of rows.slice(0, keptRows)) {
+      const at = readDate(priceDate)?.getTime();
+      if (at !== undefined && (newest === undefined || at > newest.at)) newest = { at, priceDate };
+    }
+    return newest === undefined
+      ? this.list.offline
+      : offlinePricesLine(newest.priceDate, rows.length > keptRows ? keptRows : undefined);
   }
 
   dispose(): void {

@@ -6,9 +6,9 @@ export default defineScreen()({
   make(context) {
     const { ports } = context;
     const page = new PricePage(
-      new PriceService(ports.http, context.global, ports.log),
+      new PriceService(ports.http, context.global, ports.log, ports),
       ports.overlays,
-      ports,
+      ports.reconnect,
     );
     return {
       answered: page.getPriceList(),

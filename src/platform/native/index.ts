@@ -34,8 +34,9 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     platform,
     http: new CapacitorHttpClient(CapacitorHttp, requestTimeoutMs),
     store: new PreferencesStore(Preferences),
-    // The WebView's IndexedDB: answers are too large for Preferences.
-    kept: idbKeptAnswers(log),
+    // The WebView's IndexedDB: answers are too large for Preferences. The app's own storage is
+    // not cleared behind its back, so nothing is asked to keep it.
+    kept: idbKeptAnswers(),
     network: new NativeNetwork(Network, log),
     credentials: new SecureCredentialStore(SecureStorage),
     files: new NativeFiles(

@@ -11,7 +11,7 @@ import {
   FakeSplash,
   FakeStatusBar,
 } from './fake-device';
-import { TopScreenReconnect } from '../top-screen-reconnect';
+import { StackReconnect } from '../stack-reconnect';
 import { FakeHttp } from './fake-http';
 import { FakeKept, FakeNetwork } from './fake-kept';
 import { FakeLog } from './fake-log';
@@ -57,7 +57,7 @@ export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
     store: new FakeStore(),
     kept: new FakeKept(),
     network,
-    reconnect: new TopScreenReconnect(network),
+    reconnect: new StackReconnect(network),
     credentials: new FakeCredentials(),
     scanner: new FakeScanner(),
     files: new FakeFiles(),

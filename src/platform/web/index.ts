@@ -4,6 +4,7 @@ import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
 import { BrowserNetwork } from './browser-network';
 import { LocalStore } from './local-store';
+import { persistOnce } from './persist-storage';
 import { WebCredentialStore } from './web-credential-store';
 import { WebAppInfo, WebDevice, WebKeyboard, WebSplash, WebStatusBar } from './web-device';
 import { WebFiles } from './web-files';
@@ -18,7 +19,7 @@ export function makeWebAdapters(): WebAdapters {
   return {
     platform: new WebPlatform(),
     store: new LocalStore(),
-    kept: idbKeptAnswers(log),
+    kept: idbKeptAnswers(persistOnce(typeof navigator === 'undefined' ? undefined : navigator.storage, log)),
     network: new BrowserNetwork(),
     credentials: new WebCredentialStore(),
     files: new WebFiles(),
