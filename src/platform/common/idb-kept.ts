@@ -1,5 +1,5 @@
 import { createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
-import { BoundedKept, KEPT_LIMITS } from '../bounded-kept';
+import { BoundedKept, KEPT_LIMITS, type KeptLimits } from '../bounded-kept';
 import type { KeptAnswers } from '../ports';
 
 const DATABASE = 'veltora-kept';
@@ -9,7 +9,7 @@ const OBJECT_STORE = 'answers';
  * Kept answers in IndexedDB: the browser's, and the phone's WebView's, which has it too. The
  * database is opened on first use, so a browser without it fails there, where failures are logged.
  */
-export function idbKeptAnswers(onKept?: () => void): KeptAnswers {
+export function idbKeptAnswers(onKept?: () => void, limits: KeptLimits = KEPT_LIMITS): KeptAnswers {
   let store: UseStore | undefined;
   const opened = () => (store ??= createStore(DATABASE, OBJECT_STORE));
   return new BoundedKept(
@@ -38,7 +38,7 @@ export function idbKeptAnswers(onKept?: () => void): KeptAnswers {
             }),
         ),
     },
-    KEPT_LIMITS,
+    limits,
     Date.now,
     onKept,
   );
