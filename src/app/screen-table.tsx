@@ -74,10 +74,9 @@ function row<P>(
   const make = (definition: ScreenDefinition<P>, params: ScreenParams): ScreenStart => {
     const wired = context();
     const level = wired.ports.reconnect.enter();
-    const ports = { ...wired.ports, reconnect: { ...level, enter: () => wired.ports.reconnect.enter() } };
     let start: ScreenStart;
     try {
-      start = definition.make({ ...wired, ports }, params as never);
+      start = definition.make({ ...wired, ports: { ...wired.ports, reconnect: level } }, params as never);
     } catch (error) {
       level.release();
       throw error;

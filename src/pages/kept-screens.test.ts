@@ -76,7 +76,6 @@ const SCREENS: KeptScreen[] = [
         { code: 'GGTZ', pIndex: 1, pSize: 20 },
         (code, pSize) => makeNewsList(made, code, pSize),
         made.global,
-        ports.reconnect,
       );
       return {
         start: () => page.list.getNewsList(),
@@ -322,8 +321,8 @@ describe('back online, the screens of the stack', () => {
   /** A category list pushed over what is there, on a level of its own as the stack makes it. */
   function pushList(ports: FakePorts, code: string) {
     const level = ports.reconnect.enter();
-    const made = context(ports);
-    const page = new NewsListPage({ code }, (c, size) => makeNewsList(made, c, size), made.global, level);
+    const made = { ...context(ports), ports: { ...ports, reconnect: level } };
+    const page = new NewsListPage({ code }, (c, size) => makeNewsList(made, c, size), made.global);
     return {
       page,
       pop: () => {
@@ -421,12 +420,7 @@ const EXTENDED: ExtendedList[] = [
     row: (n) => ({ newsOid: `a${n}`, title: `第${n}篇`, createDate: '2026-12-01' }),
     open(ports) {
       const made = context(ports);
-      const page = new NewsListPage(
-        { code: 'GGTZ' },
-        (c, size) => makeNewsList(made, c, size),
-        made.global,
-        ports.reconnect,
-      );
+      const page = new NewsListPage({ code: 'GGTZ' }, (c, size) => makeNewsList(made, c, size), made.global);
       return {
         list: page.list,
         shown: () => ({ rows: page.list.newsList.length, offline: page.list.offline }),

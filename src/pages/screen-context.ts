@@ -34,7 +34,7 @@ export function makeNewsList(context: ScreenContext, code: string | undefined, p
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
   const service = new NewsService(ports.http, global, ports.log, ports);
-  return new NewsList(service, ports.overlays, nav, code, pSize, global);
+  return new NewsList(service, ports.overlays, nav, code, pSize, global, ports.reconnect);
 }
 
 /** A screen made at the tap: its object exists and its requests are out; its view comes later. */

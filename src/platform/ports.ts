@@ -210,8 +210,11 @@ export interface Reconnect {
 
 /** The stack's following of the network: the root screen's own, and a level for each screen made. */
 export interface ScreenReconnect extends Reconnect {
-  /** A screen made over the others: on top until a later one is made, and again once that is released. */
-  enter(): Reconnect & { release(): void };
+  /**
+   * A screen made over the others: on top until a later one is made, and again once that is
+   * released. What it hands on (`enter`) makes levels of the one stack too.
+   */
+  enter(): ScreenReconnect & { release(): void };
 }
 
 // ---------------------------------------------------------------- device facilities

@@ -1,4 +1,4 @@
-import type { Network, Reconnect, ScreenReconnect } from './ports';
+import type { Network, ScreenReconnect } from './ports';
 
 /** One screen of the stack, as far as the network's return goes. */
 class Level {
@@ -34,11 +34,12 @@ export class StackReconnect implements ScreenReconnect {
     return this.followOn(this.levels[0], askAgain);
   }
 
-  enter(): Reconnect & { release(): void } {
+  enter(): ScreenReconnect & { release(): void } {
     const level = new Level();
     this.levels.push(level);
     return {
       follow: (askAgain) => this.followOn(level, askAgain),
+      enter: () => this.enter(),
       release: () => {
         const at = this.levels.indexOf(level);
         if (at < 0) return;

@@ -1,5 +1,5 @@
 import { text } from '../../lib/format';
-import type { Overlays, ScreenStack } from '../../platform/ports';
+import type { Overlays, Reconnect, ScreenStack } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
 import type { NewsItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
@@ -36,6 +36,7 @@ export class NewsList extends PagedList<NewsItem> {
     readonly code: string | undefined,
     pSize: number,
     categories: Categories,
+    reconnect?: Reconnect,
   ) {
     // Every row carries its category's badge: the colour code and the category's title.
     const color = categories.getColorByCode(code);
@@ -45,6 +46,7 @@ export class NewsList extends PagedList<NewsItem> {
       pSize,
       overlays,
       decorate: (row) => ({ ...row, color, itemCode }),
+      reconnect,
     });
   }
 

@@ -11,6 +11,7 @@ const STATE = [
   'retryable',
   'answered',
   'keptAt',
+  'keptRows',
 ] as const;
 
 /**

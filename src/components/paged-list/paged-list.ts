@@ -1,6 +1,6 @@
 import { messageOf, problemOf } from '../../lib/errors';
 import { offlineLine } from '../../lib/format';
-import type { LoadingHandle, LoadMore, Overlays, Refresher } from '../../platform/ports';
+import type { LoadingHandle, LoadMore, Overlays, Reconnect, Refresher } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
 import { ResultPage } from '../../services/result-page';
 
@@ -31,6 +31,8 @@ export interface PagedListDefinition<T> {
    * rows (`first`), a later one was appended. A list that shows rows of its own keeps them here.
    */
   onPage?: (rows: T[], first: boolean) => void;
+  /** Followed, the list asks again when the network returns while it shows something kept or a failure. */
+  reconnect?: Reconnect;
 }
 
 /**
@@ -99,9 +101,11 @@ export class PagedList<T> {
   private change: ListWatcher = (step) => step();
   /** The ticket of the kept first page whose rows were last asked for again. */
   private renewedTicket = 0;
+  private readonly stopFollowing: () => void;
 
   constructor(private readonly definition: PagedListDefinition<T>) {
     this.pSize = definition.pSize;
+    this.stopFollowing = definition.reconnect?.follow(() => void this.askAgain()) ?? (() => undefined);
   }
 
   /** Hands `watcher` every change from now on, as long as the list lives. */
@@ -141,8 +145,9 @@ export class PagedList<T> {
     return this.getFirstPage();
   }
 
-  /** The list's screen has gone: its indicator must not stay over the screen below. */
+  /** The list's screen has gone: its indicator must not stay over the screen below, nor the network's return be its business. */
   dispose(): void {
+    this.stopFollowing();
     this.loading?.dismiss();
     this.loading = undefined;
   }

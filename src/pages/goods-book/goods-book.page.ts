@@ -77,7 +77,6 @@ export class GoodsBookPage<R> {
   private readonly filters: Filters;
   /** The barcode each answered page was asked with: the field may have changed since. */
   private readonly searched = new WeakMap<object, string>();
-  private readonly stopFollowing: () => void;
 
   constructor(
     params: ScreenParams,
@@ -98,9 +97,9 @@ export class GoodsBookPage<R> {
         },
         pSize: LEDGER_PAGE_SIZE,
         overlays: deps.overlays,
+        reconnect: deps.reconnect,
       }),
     );
-    this.stopFollowing = deps.reconnect?.follow(() => void this.list.askAgain()) ?? (() => undefined);
     makeObservable(this, { code: observable, errorMessage: observable });
   }
 
@@ -152,7 +151,6 @@ export class GoodsBookPage<R> {
   }
 
   dispose(): void {
-    this.stopFollowing();
     this.list.dispose();
   }
 

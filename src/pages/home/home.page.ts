@@ -5,7 +5,6 @@ import type {
   Refresher,
   Scanner,
   PushArgs,
-  Reconnect,
   ScreenName,
   ScreenStack,
 } from '../../platform/ports';
@@ -92,7 +91,6 @@ export interface HomeDeps {
   scanner: Scanner;
   outside: Outside;
   log: Log;
-  reconnect: Reconnect;
   licenceSearchUrl: string;
 }
 
@@ -101,10 +99,7 @@ export class HomePage {
   constructor(
     private readonly deps: HomeDeps,
     readonly myNewsList: NewsList,
-  ) {
-    // Home is the root: it is on top whenever nothing is pushed.
-    deps.reconnect.follow(() => void myNewsList.askAgain());
-  }
+  ) {}
 
   toShare(): void {
     this.go('SharePage');

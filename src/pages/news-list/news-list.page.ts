@@ -1,6 +1,6 @@
 import type { Categories, NewsList } from '../../components/news-list/news-list';
 import { observed } from '../../components/paged-list/observed-list';
-import type { LoadMore, Received, Reconnect, Refresher } from '../../platform/ports';
+import type { LoadMore, Received, Refresher } from '../../platform/ports';
 
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -21,14 +21,11 @@ export class NewsListPage {
   readonly pSize: number;
   readonly title: string;
   readonly list: NewsList;
-  private readonly stopFollowing: () => void;
 
   constructor(
     params: Received<NewsListParams>,
     makeList: (code: string | undefined, pSize: number) => NewsList,
     categories: Categories,
-    /** When the network returns while the list is on top, it asks again. */
-    reconnect?: Reconnect,
   ) {
     this.code = params.code === null || params.code === undefined ? undefined : String(params.code);
     this.pIndex = whole(params.pIndex, 1);
@@ -36,7 +33,6 @@ export class NewsListPage {
     this.title = categories.getTitleByCode(this.code);
     // Its view observes the list.
     this.list = observed(makeList(this.code, this.pSize));
-    this.stopFollowing = reconnect?.follow(() => void this.list.askAgain()) ?? (() => undefined);
   }
 
   doRefresh(refresher: Refresher): void {
@@ -48,7 +44,6 @@ export class NewsListPage {
   }
 
   dispose(): void {
-    this.stopFollowing();
     this.list.dispose();
   }
 }

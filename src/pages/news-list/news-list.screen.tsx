@@ -12,7 +12,6 @@ export default defineScreen<NewsListParams>()({
         return list;
       },
       context.global,
-      context.ports.reconnect,
     );
     return {
       answered,

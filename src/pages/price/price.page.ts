@@ -82,7 +82,6 @@ export class PricePage {
   private shownFor: string | undefined = undefined;
   /** The indicator of a search asked from a note's button, until its answer. */
   private searching: LoadingHandle | undefined;
-  private readonly stopFollowing: () => void = () => undefined;
 
   constructor(
     service: PriceSource,
@@ -103,9 +102,9 @@ export class PricePage {
         // Load-more goes on while fewer rows are shown than the office has, filtered or not.
         shown: () => this.priceList.length,
         onPage: (rows, first) => this.takeRows(rows, first),
+        reconnect,
       }),
     );
-    if (reconnect !== undefined) this.stopFollowing = reconnect.follow(() => void this.list.askAgain());
     makeObservable<PricePage, 'takeRows' | 'shownFor'>(this, {
       offline: computed,
       keyWord: observable,
@@ -243,7 +242,6 @@ export class PricePage {
   }
 
   dispose(): void {
-    this.stopFollowing();
     this.list.dispose();
     this.searching?.dismiss();
     this.searching = undefined;
