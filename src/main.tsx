@@ -14,6 +14,9 @@ import { LOADING_GRACE_MS } from './platform/late-overlays';
 import type { PlatformPorts } from './platform/ports';
 import { runsNative } from './platform/runs-native';
 import { VerService } from './services/ver-service';
+import { NewsService } from './services/news-service';
+import { RecallNotices } from './components/recalls/recall-notices';
+import { RecentLookups } from './components/recent/recent-lookups';
 import { pageOrigin } from './platform/web/page-origin';
 import { opensHome } from './shell/home-shell';
 import './platform/ionic/ionic.css';
@@ -90,6 +93,8 @@ function startHome(ports: PlatformPorts): void {
     nav,
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
+    recalls: new RecallNotices(new NewsService(ports.http, global, ports.log, ports)),
+    recent: new RecentLookups(ports.store, ports.kept, ports.log),
   };
   // Home's view is a plain function of the list's state, drawn again whenever the list tells of a
   // change once home is live; MobX is not on the way to home.
@@ -101,7 +106,14 @@ function startHome(ports: PlatformPorts): void {
     if (live) render(view(), element);
   });
   const homeLoaded = homeList.getNewsList();
-  const home = new HomePage({ ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl }, homeList);
+  const home = new HomePage(
+    { ...ports, nav, licenceSearchUrl: buildSettings.licenceSearchUrl },
+    homeList,
+    shared.recent,
+  );
+  shared.recent.watch(() => {
+    if (live) render(view(), element);
+  });
   const root = new AppRoot({
     ...ports,
     nav,
@@ -121,6 +133,8 @@ function startHome(ports: PlatformPorts): void {
     // Home at the root (handed to the stack when it comes), then the platform's start-up steps;
     // the back key's rules hold from this frame.
     void root.start();
+    // Drawn under the articles once home is on the screen: nothing it shows waits for them.
+    afterFirstShown(() => void shared.recent.load());
   };
   // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
   // they take longer than a moment. Not hidden (that script did not run): live in this first run,

@@ -149,13 +149,16 @@ const keptTime = lazy(
     }),
 );
 
+/** A moment on the phone's own clock, as the offline line and the recent lookups give it: "12月18日 10:30". */
+export const formatMoment = (ms: number): string => keptTime().format(new Date(ms));
+
 /**
  * The line over an answer kept from an earlier visit, shown for want of a network, with the moment
  * it was fetched on the phone's own clock: "离线 · 12月18日 10:30 的内容". With `firstRows`, only
  * that many rows at the top of a list are kept ones, the rest came from the office since.
  */
 export function offlineLine(keptAt: number, firstRows?: number): string {
-  return keptLine(keptTime().format(new Date(keptAt)), '内容', firstRows);
+  return keptLine(formatMoment(keptAt), '内容', firstRows);
 }
 
 /** The same line over kept prices, dated by their newest price date as the rows show it ("5/12"). */

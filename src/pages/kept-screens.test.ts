@@ -36,11 +36,10 @@ interface KeptScreen {
   open(ports: FakePorts): { start(): Promise<unknown>; shown(): Shown; dispose(): void };
 }
 
-const context = (ports: FakePorts): ScreenContext => ({
+const context = (ports: FakePorts): Pick<ScreenContext, 'ports' | 'nav' | 'global'> => ({
   ports,
   nav: ports.stack,
   global: AppGlobal.getInstance(),
-  downloadUrl: '',
 });
 
 const articles = (version: number) =>
@@ -141,7 +140,7 @@ const SCREENS: KeptScreen[] = [
       const page = new GoodsPage(
         { barcode: '6901234567892' },
         new GoodsService(ports.http, TEST_OFFICE, ports.log, ports),
-        ports.reconnect,
+        { ...ports, nav: ports.stack },
       );
       return {
         start: () => page.start(),
@@ -162,7 +161,7 @@ const SCREENS: KeptScreen[] = [
       const page = new EntPage(
         { barcode: '统一社会信用代码:91410100MA44XK2B3P;名称:放心粮油店;法定代表人:张三' },
         new EntService(ports.http, TEST_OFFICE, ports.log, ports),
-        ports.reconnect,
+        { ...ports, nav: ports.stack },
       );
       return {
         start: () => page.start(),

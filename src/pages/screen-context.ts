@@ -1,4 +1,6 @@
 import { NewsList, type Categories } from '../components/news-list/news-list';
+import type { RecallNotices } from '../components/recalls/recall-notices';
+import type { RecentLookups } from '../components/recent/recent-lookups';
 import { once } from '../lib/once';
 import type {
   NoParams,
@@ -24,13 +26,21 @@ export interface ScreenContext {
   nav: ScreenStack;
   global: ScreenConfiguration;
   downloadUrl: string;
+  /** The office's recall notices, asked once per start for the lookups to match. */
+  recalls: RecallNotices;
+  /** The last lookups, listed on home. */
+  recent: RecentLookups;
 }
 
 /**
  * A list of a category's articles. Its state is plain: a view hears of its changes through
  * `watch`, or observes it once it is `observed`.
  */
-export function makeNewsList(context: ScreenContext, code: string | undefined, pSize: number): NewsList {
+export function makeNewsList(
+  context: Pick<ScreenContext, 'ports' | 'nav' | 'global'>,
+  code: string | undefined,
+  pSize: number,
+): NewsList {
   const { ports, nav, global } = context;
   // Each embedded list has a service of its own.
   const service = new NewsService(ports.http, global, ports.log, ports);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppGlobal } from '../app/app-global';
+import { RecallNotices } from '../components/recalls/recall-notices';
+import { RecentLookups } from '../components/recent/recent-lookups';
+import { NewsService } from '../services/news-service';
+import { TEST_OFFICE } from '../services/services.fixtures';
 import { fakePorts } from '../platform/testing';
 import type { ScreenParams } from '../platform/ports';
 import type { ScreenContext, ScreenDefinition } from './screen-context';
@@ -30,6 +34,8 @@ describe('a screen made at the tap', () => {
         nav: ports.stack,
         global: AppGlobal.getInstance(),
         downloadUrl: '',
+        recalls: new RecallNotices(new NewsService(ports.http, TEST_OFFICE, ports.log, ports)),
+        recent: new RecentLookups(ports.store, ports.kept, ports.log),
       };
       const start = definition.make(context, params as never);
       expect(ports.http.actions).toEqual(actions);

@@ -98,4 +98,12 @@ export class BoundedKept implements KeptAnswers {
     });
     this.onKept();
   }
+
+  async remove(key: string): Promise<void> {
+    await this.backend.change(INDEX_KEY, (stored) => {
+      const index = indexFrom(stored);
+      index.delete(key);
+      return { set: [[INDEX_KEY, [...index] satisfies IndexRow[]]], del: [ANSWER + key] };
+    });
+  }
 }

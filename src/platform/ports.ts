@@ -189,6 +189,8 @@ export interface KeptAnswers {
   /** The last answer kept under `key`, or undefined when none is. */
   get(key: string): Promise<KeptAnswer | undefined>;
   put(key: string, value: unknown): Promise<void>;
+  /** Forgets the answer kept under `key`. */
+  remove(key: string): Promise<void>;
 }
 
 /** Whether the device has a network, as the platform tells it. */

@@ -182,12 +182,13 @@ export class BaseService {
             })
           : undefined;
       if (standing === undefined) throw error;
-      return { value: standing.value as T, keptAt: standing.keptAt };
+      return { value: standing.value as T, keptAt: standing.keptAt, key: query };
     }
+    if (kept === undefined) return { value };
     kept
-      ?.put(query, value)
+      .put(query, value)
       .catch((failure: unknown) => this.log.error(`answer not kept: ${messageOf(failure)}`));
-    return { value };
+    return { value, key: query };
   }
 
   /** The request as the office reads it: also the key its answer is kept under. */

@@ -25,6 +25,7 @@ const made =
 const REQUESTS: [name: string, action: string, call: Call, kept: boolean][] = [
   ["an article list's first page", '03003', (p) => made(NewsService)(p).getNewsList('GGTZ', 1, 20), true],
   ["an article list's later page", '03003', (p) => made(NewsService)(p).getNewsList('GGTZ', 2, 20), false],
+  ["the recall notices' second page", '03003', (p) => made(NewsService)(p).getNewsList('WSYZH', 2, 20), true],
   ['an article', '03004', (p) => made(NewsService)(p).getNewsDetail('N1'), true],
   ["an article's attachments", '03005', (p) => made(FileService)(p).getFileList('N1'), true],
   ["every price's first page", '17001', (p) => made(PriceService)(p).getPriceList('', 1, 20), true],
@@ -137,7 +138,10 @@ describe('a kept answer standing in', () => {
     const ports = fakePorts();
     ports.kept.failing = true;
     ports.http.answer('03004', okEnvelope({ title: '通知' }));
-    await expect(made(NewsService)(ports).getNewsDetail('N1')).resolves.toEqual({ value: { title: '通知' } });
+    await expect(made(NewsService)(ports).getNewsDetail('N1')).resolves.toEqual({
+      value: { title: '通知' },
+      key: 'action=03004&articleId=N1',
+    });
     ports.http.answer('03004', NO_ANSWER);
     await expect(made(NewsService)(ports).getNewsDetail('N1')).rejects.toMatchObject({ kind: 'unanswered' });
     expect(ports.log.errors.filter((text) => /kept/.test(text))).toEqual([

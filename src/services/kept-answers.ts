@@ -6,6 +6,8 @@ export interface Answer<T> {
   value: T;
   /** When the answer shown was fetched (ms since the epoch), when it is a kept one. */
   keptAt?: number;
+  /** The request it is kept under, when it may be kept: what forgets it again (`KeptAnswers.remove`). */
+  key?: string;
 }
 
 /** What the services keep public answers with, and tell an offline phone by. */
@@ -16,6 +18,9 @@ export interface OfficeLine {
 
 type Params = ReadonlyMap<string, QueryValue>;
 
+/** The category of the office's recall notices. */
+export const RECALLS_CODE = 'WSYZH';
+
 const firstPage = (params: Params) => String(params.get('pIndex')) === '1';
 
 /**
@@ -24,8 +29,10 @@ const firstPage = (params: Params) => String(params.get('pIndex')) === '1';
  * a service asks.
  */
 const PUBLIC_ANSWERS: Readonly<Record<string, (params: Params) => boolean>> = {
-  // An article list's first page; later pages are read again as the list is scrolled.
-  '03003': firstPage,
+  // An article list's first page (later pages are read again as the list is scrolled), and the
+  // recall notices' second page too, which the lookups match their makers against.
+  '03003': (params) =>
+    firstPage(params) || (params.get('code') === RECALLS_CODE && params.get('pIndex') === 2),
   '03004': () => true,
   '03005': () => true,
   // The first page of every price: a search's answer is not worth keeping.

@@ -26,6 +26,8 @@ export class Lookup<T> {
   value: T | undefined = undefined;
   /** When the answer shown was fetched, when it is one kept from an earlier visit. */
   keptAt: number | undefined = undefined;
+  /** The request the answer shown is kept under, when it may be kept. */
+  key: string | undefined = undefined;
   /** What a failure shows in place of the answer (`problemOf`). */
   failure = '';
   /** Whether "重试" may help after a failure: not when the office refused, giving its reason. */
@@ -53,8 +55,7 @@ export class Lookup<T> {
   /** Asks, and shows the answer or the failure; a failure after an answer leaves the answer shown. */
   async start(): Promise<void> {
     try {
-      const { value, keptAt } = await this.definition.ask();
-      this.take(value, keptAt);
+      this.take(await this.definition.ask());
     } catch (error) {
       this.fail(error);
     }
@@ -88,9 +89,10 @@ export class Lookup<T> {
     this.stopFollowing();
   }
 
-  private take(value: T, keptAt: number | undefined): void {
+  private take({ value, keptAt, key }: Answer<T>): void {
     this.value = value;
     this.keptAt = keptAt;
+    this.key = key;
     this.state = 'answered';
   }
 

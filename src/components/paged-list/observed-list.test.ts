@@ -14,11 +14,10 @@ import { okEnvelope } from '../../platform/testing/fake-http';
 import { FakeLoadMore, FakeRefresher } from '../news-list/news-list.fixtures';
 import type { PagedList } from './paged-list';
 
-const context = (ports: FakePorts): ScreenContext => ({
+const context = (ports: FakePorts): Pick<ScreenContext, 'ports' | 'nav' | 'global'> => ({
   ports,
   nav: ports.stack,
   global: AppGlobal.getInstance(),
-  downloadUrl: '',
 });
 
 /** The office answering `action` with `total` rows, a page at a time. */

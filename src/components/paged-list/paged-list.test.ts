@@ -33,8 +33,8 @@ interface ListDefinition {
   make(ports: FakePorts): { list: PagedList<Row>; first(): Promise<void> };
 }
 
-function context(ports: FakePorts): ScreenContext {
-  return { ports, nav: ports.stack, global: AppGlobal.getInstance(), downloadUrl: '' };
+function context(ports: FakePorts): Pick<ScreenContext, 'ports' | 'nav' | 'global'> {
+  return { ports, nav: ports.stack, global: AppGlobal.getInstance() };
 }
 
 // Every paged list of the client: a new list joins the table with one row.

@@ -30,7 +30,7 @@ async function openEnt(barcode: unknown, answer?: FakeAnswer, now?: () => number
   const page = new EntPage(
     { barcode: barcode as string },
     new EntService(ports.http, TEST_OFFICE, ports.log),
-    ports.reconnect,
+    { ...ports, nav: ports.stack },
     now,
   );
   await page.start();
@@ -69,11 +69,10 @@ describe('reading the licence code', () => {
     async (_case, barcode, [credential, name, principal]) => {
       const ports = fakePorts('android');
       const { http } = ports;
-      const page = new EntPage(
-        { barcode: barcode as string },
-        new EntService(http, TEST_OFFICE, ports.log),
-        ports.reconnect,
-      );
+      const page = new EntPage({ barcode: barcode as string }, new EntService(http, TEST_OFFICE, ports.log), {
+        ...ports,
+        nav: ports.stack,
+      });
       // Until the office answers, the code's own values stand, its name as the title; a code
       // without a credit code is never asked for, so it is titled as no record.
       expect([page.item, page.scanned, page.title]).toEqual([
@@ -188,7 +187,7 @@ describe('taking the answer', () => {
     const page = new EntPage(
       { barcode: SCANNED },
       new EntService(ports.http, TEST_OFFICE, ports.log),
-      ports.reconnect,
+      { ...ports, nav: ports.stack },
     );
     const started = page.start();
     expect(ports.http.pendingCount).toBe(1);

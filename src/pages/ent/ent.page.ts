@@ -2,9 +2,11 @@ import { makeAutoObservable } from 'mobx';
 import { Lookup } from '../../components/lookup/lookup';
 import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
-import type { Received, Reconnect } from '../../platform/ports';
+import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
-import type { EntInfo } from '../../services/records';
+import type { EntInfo, NewsItem } from '../../services/records';
+import type { LookupDeps } from '../lookup-deps';
+import { scanAndOpen } from '../scan-dispatch';
 
 /** What the screen asks: `EntService` in the client, a fake in tests. */
 export interface EntSource {
@@ -79,13 +81,15 @@ export class EntPage {
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
   /** The office's lookup of the code's credit code. */
   readonly record: Lookup<EntInfo | null | undefined>;
+  /** The recall notices that name the enterprise. */
+  recalls: NewsItem[] = [];
   /** Whether the office's answer held a record. */
   private found = false;
 
   constructor(
     params: Received<EntParams>,
     private readonly entService: EntSource,
-    reconnect: Reconnect,
+    private readonly deps: LookupDeps,
     /** The clock that says which day it is. */
     private readonly now: () => number = Date.now,
   ) {
@@ -94,12 +98,12 @@ export class EntPage {
     this.item = { ...this.scanned };
     this.record = new Lookup({
       ask: () => this.entService.getEntDetail(text(this.scanned.credential)),
-      reconnect,
+      reconnect: deps.reconnect,
       again: () => this.start(),
     });
-    makeAutoObservable<EntPage, 'entService' | 'now'>(
+    makeAutoObservable<EntPage, 'entService' | 'now' | 'deps'>(
       this,
-      { entService: false, now: false, barcode: false, scanned: false, record: false },
+      { entService: false, now: false, deps: false, barcode: false, scanned: false, record: false },
       { autoBind: true },
     );
   }
@@ -151,7 +155,33 @@ export class EntPage {
   async start(): Promise<void> {
     if (this.lookup === 'nothingToAsk') return;
     await this.record.start();
-    if (this.record.state === 'answered') this.handleResponse(this.record.value);
+    if (this.record.state !== 'answered') return;
+    this.handleResponse(this.record.value);
+    if (!this.found) return;
+    const name = text(this.item.name);
+    const notices = await this.deps.recalls?.naming(name);
+    if (notices !== undefined) this.setRecalls(notices);
+    void this.deps.recent?.add({
+      kind: 'ent',
+      code: this.barcode,
+      name,
+      key: text(this.item.credential) || text(this.scanned.credential),
+      kept: this.record.key === undefined ? [] : [this.record.key],
+    });
+  }
+
+  /** "重新扫描" where the office has no record of the code. */
+  rescan(): Promise<void> {
+    return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
+  }
+
+  /** A recall notice opens as an article. */
+  openNotice(newsOid: unknown): void {
+    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
+  }
+
+  private setRecalls(notices: NewsItem[]): void {
+    this.recalls = notices;
   }
 
   /** "重试" after a failed lookup. */

@@ -3,8 +3,13 @@ import { defineScreen } from '../screen-context';
 import { EntPage, type EntParams } from './ent.page';
 
 export default defineScreen<EntParams>()({
-  make({ ports, global }, params) {
-    const page = new EntPage(params, new EntService(ports.http, global, ports.log, ports), ports.reconnect);
+  make({ ports, global, nav, recalls, recent }, params) {
+    const page = new EntPage(params, new EntService(ports.http, global, ports.log, ports), {
+      ...ports,
+      nav,
+      recalls,
+      recent,
+    });
     return {
       answered: page.start(),
       render: ({ EntView }) => <EntView page={page} />,

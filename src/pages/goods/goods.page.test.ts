@@ -26,11 +26,10 @@ const FILES: GoodsFile[] = [
 ];
 
 function newPage(http = fakePorts('android')) {
-  const page = new GoodsPage(
-    { barcode: BARCODE },
-    new GoodsService(http.http, TEST_OFFICE, http.log),
-    http.reconnect,
-  );
+  const page = new GoodsPage({ barcode: BARCODE }, new GoodsService(http.http, TEST_OFFICE, http.log), {
+    ...http,
+    nav: http.stack,
+  });
   return { page, http: http.http, log: http.log };
 }
 
@@ -244,8 +243,8 @@ describe('late answers', () => {
       .answer('10003', (query) => okEnvelope([{ fileType: `证照${query.get('licence')}`, url: '/p.svg' }]))
       .hold();
     const service = new GoodsService(ports.http, TEST_OFFICE, ports.log);
-    const first = new GoodsPage({ barcode: 'A' }, service, ports.reconnect);
-    const second = new GoodsPage({ barcode: 'B' }, service, ports.reconnect);
+    const first = new GoodsPage({ barcode: 'A' }, service, { ...ports, nav: ports.stack });
+    const second = new GoodsPage({ barcode: 'B' }, service, { ...ports, nav: ports.stack });
     const starts = [first.start(), second.start()];
 
     await ports.http.release(1); // B's record first

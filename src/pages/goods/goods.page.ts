@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { Lookup } from '../../components/lookup/lookup';
 import { text } from '../../lib/format';
-import type { Received, Reconnect } from '../../platform/ports';
+import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
-import type { GoodsFile, GoodsItem } from '../../services/records';
+import type { GoodsFile, GoodsItem, NewsItem } from '../../services/records';
+import type { LookupDeps } from '../lookup-deps';
+import { scanAndOpen } from '../scan-dispatch';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
 
@@ -58,6 +60,8 @@ export class GoodsPage {
   /** The licence pictures' lookup, asked once the record names a licence. */
   readonly files: Lookup<GoodsFile[] | null | undefined>;
   private readonly stopFollowing: () => void;
+  /** The recall notices that name the record's maker. */
+  recalls: NewsItem[] = [];
   /** Whether the record's answer held a record: an unknown barcode must never look like one. */
   private found = false;
   /** The licence number the record names, when it names one. */
@@ -66,7 +70,7 @@ export class GoodsPage {
   constructor(
     params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
-    reconnect: Reconnect,
+    private readonly deps: LookupDeps,
   ) {
     this.barcode = text(params.barcode);
     // Asking for the record again asks for the pictures it names again too.
@@ -78,11 +82,12 @@ export class GoodsPage {
       ask: () => this.goodsService.getEntFiles(this.licence ?? ''),
       again: () => this.getEntFiles(),
     });
-    this.stopFollowing = reconnect.follow(() => void this.askAgain());
-    makeAutoObservable<GoodsPage, 'goodsService' | 'licence' | 'stopFollowing'>(
+    this.stopFollowing = deps.reconnect.follow(() => void this.askAgain());
+    makeAutoObservable<GoodsPage, 'goodsService' | 'deps' | 'licence' | 'stopFollowing'>(
       this,
       {
         goodsService: false,
+        deps: false,
         barcode: false,
         record: false,
         files: false,
@@ -126,12 +131,41 @@ export class GoodsPage {
     return this.record.offline ?? this.files.offline;
   }
 
-  /** The lookup, then, when the manufacturer text names a licence, its pictures. */
+  /**
+   * The lookup, then, when the manufacturer text names a licence, its pictures, and beside them
+   * the recall notices that name the maker. A record found goes to the recent lookups.
+   */
   async start(): Promise<void> {
     await this.record.start();
     if (this.record.state !== 'answered') return;
     this.licence = this.handleGoods(this.record.value);
-    if (this.licence !== undefined) await this.getEntFiles();
+    if (!this.found) return;
+    const maker = text(this.item.manuFacturer);
+    await Promise.all([
+      this.licence === undefined ? undefined : this.getEntFiles(),
+      this.deps.recalls?.naming(maker).then((notices) => this.setRecalls(notices)),
+    ]);
+    void this.deps.recent?.add({
+      kind: 'goods',
+      code: this.barcode,
+      name: this.title,
+      key: this.barcode,
+      kept: [this.record.key, this.files.key].filter((key) => key !== undefined),
+    });
+  }
+
+  /** "重新扫描" where the office does not know the barcode. */
+  rescan(): Promise<void> {
+    return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
+  }
+
+  /** A recall notice opens as an article. */
+  openNotice(newsOid: unknown): void {
+    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
+  }
+
+  private setRecalls(notices: NewsItem[]): void {
+    this.recalls = notices;
   }
 
   /** "重试" after a failed lookup. */

@@ -3,12 +3,13 @@ import { defineScreen } from '../screen-context';
 import { GoodsPage, type GoodsParams } from './goods.page';
 
 export default defineScreen<GoodsParams>()({
-  make({ ports, global }, params) {
-    const page = new GoodsPage(
-      params,
-      new GoodsService(ports.http, global, ports.log, ports),
-      ports.reconnect,
-    );
+  make({ ports, global, nav, recalls, recent }, params) {
+    const page = new GoodsPage(params, new GoodsService(ports.http, global, ports.log, ports), {
+      ...ports,
+      nav,
+      recalls,
+      recent,
+    });
     return {
       answered: page.start(),
       render: ({ GoodsView }) => <GoodsView page={page} />,

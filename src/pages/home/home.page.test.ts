@@ -3,14 +3,8 @@ import { NewsList } from '../../components/news-list/news-list';
 import type { ScreenName } from '../../platform/ports';
 import { fakePorts } from '../../platform/testing';
 import { FakeRefresher, FakeNewsSource, newsRows } from '../../components/news-list/news-list.fixtures';
-import {
-  HOME_NEWS_CODE,
-  HOME_NEWS_SIZE,
-  HomePage,
-  SIDE_ENTRIES,
-  STRIP_ENTRIES,
-  scanTarget,
-} from './home.page';
+import { scanTarget } from '../scan-dispatch';
+import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage, SIDE_ENTRIES, STRIP_ENTRIES } from './home.page';
 import { AppGlobal } from '../../app/app-global';
 
 const LICENCE_URL = 'https://licence.example/search';

@@ -2,6 +2,7 @@ import type {
   KeyValueStore,
   Log,
   Outside,
+  Overlays,
   Refresher,
   Scanner,
   PushArgs,
@@ -9,18 +10,13 @@ import type {
   ScreenStack,
 } from '../../platform/ports';
 import type { NewsList } from '../../components/news-list/news-list';
+import type { RecentLookup, RecentLookups } from '../../components/recent/recent-lookups';
 import { messageOf } from '../../lib/errors';
 import { KEYS, signedIn } from '../../services/session';
+import { scanAndOpen } from '../scan-dispatch';
 
 export const HOME_NEWS_CODE = 'SPAQCS:YPAQCS';
 export const HOME_NEWS_SIZE = 5;
-
-/** The screen a scanned text opens, by its first characters (untrimmed, case and spaces count). */
-export function scanTarget(scanned: string): ScreenName {
-  if (scanned.startsWith('统一社会信用代码') || scanned.startsWith('注册号')) return 'EntPage';
-  if (scanned.startsWith('410')) return 'ScanResultPage';
-  return 'GoodsPage';
-}
 
 /** An entry of the home screen: its picture under assets/img/, its text and what a tap does. */
 export interface HomeEntry {
@@ -87,6 +83,7 @@ export const STRIP_ENTRIES: readonly HomeEntry[] = [
 
 export interface HomeDeps {
   nav: ScreenStack;
+  overlays: Overlays;
   store: KeyValueStore;
   scanner: Scanner;
   outside: Outside;
@@ -94,12 +91,46 @@ export interface HomeDeps {
   licenceSearchUrl: string;
 }
 
-/** The root screen: entries to every public function, the enterprise area and the newest articles. */
+/** The title of the recent lookups, and what clearing them asks first. */
+export const RECENT_TITLE = '最近查询';
+export const CLEAR_RECENT = '清除';
+export const CLEAR_RECENT_QUESTION = '清除最近查询的记录，以及为离线查看保存的这些商品和企业信息？';
+
+/**
+ * The root screen: entries to every public function, the enterprise area, the newest articles,
+ * and the user's recent lookups.
+ */
 export class HomePage {
   constructor(
     private readonly deps: HomeDeps,
     readonly myNewsList: NewsList,
+    /** The recent lookups; home reads them once it is live. */
+    private readonly recent?: RecentLookups,
   ) {}
+
+  /** The recent lookups, newest first; none until they are read. */
+  get recentLookups(): readonly RecentLookup[] {
+    return this.recent?.lookups ?? [];
+  }
+
+  /** A recent lookup opens its screen again, which asks the office as a scan does. */
+  openRecent(lookup: RecentLookup): void {
+    this.go(lookup.kind === 'goods' ? 'GoodsPage' : 'EntPage', { barcode: lookup.code });
+  }
+
+  /** "清除", once the user has said yes. */
+  clearRecent(): void {
+    const { recent } = this;
+    if (recent === undefined) return;
+    this.deps.overlays.alert({
+      header: RECENT_TITLE,
+      message: CLEAR_RECENT_QUESTION,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: CLEAR_RECENT, handler: () => void recent.clear() },
+      ],
+    });
+  }
 
   toShare(): void {
     this.go('SharePage');
@@ -127,15 +158,8 @@ export class HomePage {
     this.go(signedIn(entoid) ? 'EntCenterPage' : 'LoginPage');
   }
 
-  async scan(): Promise<void> {
-    let scanned: string;
-    try {
-      scanned = await this.deps.scanner.scan();
-    } catch {
-      return; // a failed scan is silent, like a cancelled one
-    }
-    if (typeof scanned !== 'string' || scanned === '') return;
-    this.go(scanTarget(scanned), { barcode: scanned });
+  scan(): Promise<void> {
+    return scanAndOpen(this.deps.scanner, this.deps.nav).catch((error: unknown) => this.fail(error));
   }
 
   doRefresh(refresher: Refresher): void {

@@ -6,8 +6,11 @@ import { NO_ARTICLES } from '../../components/news-list/news-list';
 import { NewsRows } from '../../components/news-list/news-rows.view';
 import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
+import { formatMoment } from '../../lib/format';
 import {
   BLOCKS,
+  CLEAR_RECENT,
+  RECENT_TITLE,
   HOME_TITLE,
   SIDE_ENTRIES,
   STRIP_BACKGROUND,
@@ -19,6 +22,7 @@ import {
   type HomePage,
 } from './home.page';
 import './home.css';
+import '../../components/recent/recent.css';
 
 /** The share icon's markup, from Ionic's icon set: drawn without the icon component's code. */
 const SHARE_ICON = { __html: svgOfDataUrl(shareSocialOutline) };
@@ -75,19 +79,20 @@ function background(name: string, pictures: HomePictures): string {
 }
 
 /** What home's view reads and calls: the home screen, or its still picture at build time. */
-export type HomeScreen = HomeActions & {
-  myNewsList: Pick<
-    HomePage['myNewsList'],
-    | 'newsList'
-    | 'showsFailure'
-    | 'showsEmpty'
-    | 'failure'
-    | 'retryable'
-    | 'retry'
-    | 'openDetailsPage'
-    | 'offline'
-  >;
-};
+export type HomeScreen = HomeActions &
+  Partial<Pick<HomePage, 'recentLookups' | 'openRecent' | 'clearRecent'>> & {
+    myNewsList: Pick<
+      HomePage['myNewsList'],
+      | 'newsList'
+      | 'showsFailure'
+      | 'showsEmpty'
+      | 'failure'
+      | 'retryable'
+      | 'retry'
+      | 'openDetailsPage'
+      | 'offline'
+    >;
+  };
 
 /** An entry of the side column or the strip: its picture over or beside its text. */
 function EntryButton({
@@ -106,6 +111,35 @@ function EntryButton({
       <Picture name={entry.picture} pictures={pictures} />
       <span>{entry.label}</span>
     </button>
+  );
+}
+
+/** The recent lookups, once read and where there are any: name, key and when, newest first. */
+function RecentRows({ page }: { page: HomeScreen }) {
+  const lookups = page.recentLookups ?? [];
+  if (lookups.length === 0) return null;
+  return (
+    <section class="home-recent" aria-labelledby="home-recent-title">
+      <div class="home-recent-head">
+        <h2 id="home-recent-title" class="home-recent-title">
+          {RECENT_TITLE}
+        </h2>
+        <button type="button" class="home-recent-clear" onClick={() => page.clearRecent?.()}>
+          {CLEAR_RECENT}
+        </button>
+      </div>
+      <ul class="home-recent-rows">
+        {lookups.map((lookup) => (
+          <li key={`${lookup.kind} ${lookup.code}`}>
+            <button type="button" class="home-recent-row" onClick={() => page.openRecent?.(lookup)}>
+              <span class="home-recent-name">{lookup.name || lookup.key}</span>
+              <span class="home-recent-key">{lookup.key}</span>
+              <span class="home-recent-at">{formatMoment(lookup.at)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -194,6 +228,8 @@ export function HomeView({ page, pictures = NO_PICTURES }: { page: HomeScreen; p
         ) : (
           <NewsRows rows={list.newsList} onOpen={(newsOid) => list.openDetailsPage(newsOid)} />
         )}
+        {/* Last, so that nothing above it moves when it comes. */}
+        <RecentRows page={page} />
       </ion-content>
     </>
   );

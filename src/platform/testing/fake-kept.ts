@@ -17,6 +17,11 @@ export class FakeKept implements KeptAnswers {
     this.puts.push(key);
     this.answers.set(key, { value: structuredClone(value), keptAt: this.now });
   }
+
+  async remove(key: string): Promise<void> {
+    if (this.failing) throw new Error('store unavailable');
+    this.answers.delete(key);
+  }
 }
 
 /** A network that the test takes away and gives back. */

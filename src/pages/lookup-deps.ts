@@ -1,0 +1,17 @@
+import type { RecallNotices } from '../components/recalls/recall-notices';
+import type { RecentLookups } from '../components/recent/recent-lookups';
+import type { Reconnect, Scanner, ScreenStack } from '../platform/ports';
+
+/** What the goods and enterprise screens use besides their service. */
+export interface LookupDeps {
+  /** When the network returns, what shows something kept or a failure is asked for again. */
+  reconnect: Reconnect;
+  /** Where a recall notice opens, and what is scanned again. */
+  nav: Pick<ScreenStack, 'push'>;
+  /** "重新扫描" on a code the office does not know. */
+  scanner: Scanner;
+  /** The office's recall notices, matched against the record's maker. */
+  recalls?: Pick<RecallNotices, 'naming'>;
+  /** Where a record found is listed for home. */
+  recent?: Pick<RecentLookups, 'add'>;
+}

@@ -1,0 +1,23 @@
+import type { Scanner, ScreenName, ScreenStack } from '../platform/ports';
+
+/** The screen a scanned text opens, by its first characters (untrimmed, case and spaces count). */
+export function scanTarget(scanned: string): ScreenName {
+  if (scanned.startsWith('统一社会信用代码') || scanned.startsWith('注册号')) return 'EntPage';
+  if (scanned.startsWith('410')) return 'ScanResultPage';
+  return 'GoodsPage';
+}
+
+/**
+ * Scans, and opens the screen of what was read. A cancelled scan opens nothing, and so does a
+ * failed one: the scanner has said why.
+ */
+export async function scanAndOpen(scanner: Scanner, nav: Pick<ScreenStack, 'push'>): Promise<void> {
+  let scanned: string;
+  try {
+    scanned = await scanner.scan();
+  } catch {
+    return;
+  }
+  if (typeof scanned !== 'string' || scanned === '') return;
+  await nav.push(scanTarget(scanned), { barcode: scanned });
+}
