@@ -93,7 +93,7 @@ function startHome(ports: PlatformPorts): void {
     nav,
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
-    recalls: new RecallNotices(new NewsService(ports.http, global, ports.log, ports)),
+    recalls: new RecallNotices(new NewsService(ports.http, global, ports.log, ports), global),
     recent: new RecentLookups(ports.store, ports.kept, ports.log),
   };
   // Home's view is a plain function of the list's state, drawn again whenever the list tells of a

@@ -34,7 +34,10 @@ describe('a screen made at the tap', () => {
         nav: ports.stack,
         global: AppGlobal.getInstance(),
         downloadUrl: '',
-        recalls: new RecallNotices(new NewsService(ports.http, TEST_OFFICE, ports.log, ports)),
+        recalls: new RecallNotices(
+          new NewsService(ports.http, TEST_OFFICE, ports.log, ports),
+          AppGlobal.getInstance(),
+        ),
         recent: new RecentLookups(ports.store, ports.kept, ports.log),
       };
       const start = definition.make(context, params as never);

@@ -2,6 +2,7 @@ import { text } from '../../lib/format';
 import { RECALLS_CODE, type Answer } from '../../services/kept-answers';
 import type { NewsItem } from '../../services/records';
 import type { ResultPage } from '../../services/result-page';
+import type { Categories } from '../news-list/news-list';
 import { totalOf } from '../paged-list/paged-list';
 
 /** What the notices are asked from: `NewsService` in the client, a fake in tests. */
@@ -42,7 +43,11 @@ const isRecord = (row: unknown): row is NewsItem => typeof row === 'object' && r
 export class RecallNotices {
   private asked: Promise<NewsItem[]> | undefined;
 
-  constructor(private readonly source: RecallSource) {}
+  constructor(
+    private readonly source: RecallSource,
+    /** The badge every notice carries, as the recall list shows it. */
+    private readonly categories: Categories,
+  ) {}
 
   notices(): Promise<NewsItem[]> {
     this.asked ??= this.fetch().catch((error: unknown) => {
@@ -72,6 +77,8 @@ export class RecallNotices {
       if (total === undefined || rows.length >= total || !Array.isArray(data) || data.length < PAGE_SIZE)
         break;
     }
-    return rows.filter(isRecord);
+    const color = this.categories.getColorByCode(RECALLS_CODE);
+    const itemCode = this.categories.getTitleByCode(RECALLS_CODE);
+    return rows.filter(isRecord).map((row) => ({ ...row, color, itemCode }));
   }
 }

@@ -184,11 +184,10 @@ describe('taking the answer', () => {
   it('shows the code values until the answer arrives, then the record', async () => {
     const ports = fakePorts('android');
     ports.http.answer('12016', okEnvelope(RECORD)).hold();
-    const page = new EntPage(
-      { barcode: SCANNED },
-      new EntService(ports.http, TEST_OFFICE, ports.log),
-      { ...ports, nav: ports.stack },
-    );
+    const page = new EntPage({ barcode: SCANNED }, new EntService(ports.http, TEST_OFFICE, ports.log), {
+      ...ports,
+      nav: ports.stack,
+    });
     const started = page.start();
     expect(ports.http.pendingCount).toBe(1);
     expect(page.title).toBe('郑州市金水区放心粮油店');

@@ -5,8 +5,8 @@ import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
 import type { EntInfo, NewsItem } from '../../services/records';
-import type { LookupDeps } from '../lookup-deps';
-import { scanAndOpen } from '../scan-dispatch';
+import type { LookupDeps } from '../../components/lookup/lookup-deps';
+import { scanAndOpen } from '../../components/scan/scan-dispatch';
 
 /** What the screen asks: `EntService` in the client, a fake in tests. */
 export interface EntSource {
@@ -59,6 +59,8 @@ export function dialAddress(value: string): string | null {
 }
 
 export const ENT_NOT_FOUND = '未查到该企业的登记信息';
+/** What the recall notices under a record are: they name the enterprise. */
+export const ENT_RECALLS = '该企业的召回公告';
 /** A code without a credit code or registration number gives the office nothing to look up. */
 export const ENT_NOTHING_TO_ASK = '该码不含信用代码或注册号，无法查询登记信息';
 /** The title while the office's record is missing: the code's own name is no registration. */

@@ -5,7 +5,16 @@ import { ScreenHeader } from '../../components/screen-header/screen-header.view'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { formatLongDate, text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
-import { dialAddress, ENT_NOT_FOUND, ENT_NOTHING_TO_ASK, type EntLookup, type EntPage } from './ent.page';
+import { RecallSection } from '../../components/recalls/recall-section.view';
+import { RESCAN } from '../../components/scan/scan-dispatch';
+import {
+  dialAddress,
+  ENT_NOT_FOUND,
+  ENT_NOTHING_TO_ASK,
+  ENT_RECALLS,
+  type EntLookup,
+  type EntPage,
+} from './ent.page';
 import './ent.css';
 
 defineContent();
@@ -46,7 +55,13 @@ function NoRecord({ page }: { page: EntPage }) {
       <ProblemState
         message={NO_RECORD[page.lookup] ?? page.failure}
         onRetry={failed && page.retryable ? () => void page.retry() : undefined}
-      />
+      >
+        {failed ? null : (
+          <button type="button" class="problem-retry" onClick={() => void page.rescan()}>
+            {RESCAN}
+          </button>
+        )}
+      </ProblemState>
       <h2 class="ent-scanned-heading">扫描内容（未经核实）</h2>
       <RecordBox>
         <RecordLine label="信用代码：">{text(scanned.credential)}</RecordLine>
@@ -107,6 +122,7 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
             <ExpiryMark page={page} />
           </RecordLine>
         </RecordBox>
+        <RecallSection heading={ENT_RECALLS} notices={page.recalls} onOpen={page.openNotice} />
       </ion-content>
     </>
   );

@@ -4,10 +4,12 @@ import { text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
 import type { GoodsFile, GoodsItem, NewsItem } from '../../services/records';
-import type { LookupDeps } from '../lookup-deps';
-import { scanAndOpen } from '../scan-dispatch';
+import type { LookupDeps } from '../../components/lookup/lookup-deps';
+import { scanAndOpen } from '../../components/scan/scan-dispatch';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
+/** What the recall notices under a record are: they name its maker, not the product itself. */
+export const MAKER_RECALLS = '该生产厂家的召回公告';
 
 /** Where the lookup stands: a barcode the office does not know must never look like a record. */
 export type GoodsLookup = 'loading' | 'found' | 'notFound' | 'failed';

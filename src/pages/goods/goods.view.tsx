@@ -6,7 +6,9 @@ import { ScreenHeader } from '../../components/screen-header/screen-header.view'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
-import { GOODS_NOT_FOUND, NO_PIC, type GoodsPage } from './goods.page';
+import { RecallSection } from '../../components/recalls/recall-section.view';
+import { RESCAN } from '../../components/scan/scan-dispatch';
+import { GOODS_NOT_FOUND, MAKER_RECALLS, NO_PIC, type GoodsPage } from './goods.page';
 import './goods.css';
 
 defineContent();
@@ -36,6 +38,11 @@ function NoRecord({ page }: { page: GoodsPage }) {
       onRetry={!found && page.retryable ? () => void page.retry() : undefined}
     >
       <p class="goods-scanned">商品条码：{page.barcode}</p>
+      {found ? (
+        <button type="button" class="problem-retry" onClick={() => void page.rescan()}>
+          {RESCAN}
+        </button>
+      ) : null}
     </ProblemState>
   );
 }
@@ -74,6 +81,7 @@ export const GoodsView = observer(function GoodsView({ page }: { page: GoodsPage
             </div>
           ))}
         </section>
+        <RecallSection heading={MAKER_RECALLS} notices={page.recalls} onOpen={page.openNotice} />
       </ion-content>
     </>
   );

@@ -3,7 +3,7 @@ import { NewsList } from '../../components/news-list/news-list';
 import type { ScreenName } from '../../platform/ports';
 import { fakePorts } from '../../platform/testing';
 import { FakeRefresher, FakeNewsSource, newsRows } from '../../components/news-list/news-list.fixtures';
-import { scanTarget } from '../scan-dispatch';
+import { scanTarget } from '../../components/scan/scan-dispatch';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage, SIDE_ENTRIES, STRIP_ENTRIES } from './home.page';
 import { AppGlobal } from '../../app/app-global';
 

@@ -13,7 +13,7 @@ import type { NewsList } from '../../components/news-list/news-list';
 import type { RecentLookup, RecentLookups } from '../../components/recent/recent-lookups';
 import { messageOf } from '../../lib/errors';
 import { KEYS, signedIn } from '../../services/session';
-import { scanAndOpen } from '../scan-dispatch';
+import { scanAndOpen } from '../../components/scan/scan-dispatch';
 
 export const HOME_NEWS_CODE = 'SPAQCS:YPAQCS';
 export const HOME_NEWS_SIZE = 5;

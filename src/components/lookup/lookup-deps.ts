@@ -1,6 +1,6 @@
-import type { RecallNotices } from '../components/recalls/recall-notices';
-import type { RecentLookups } from '../components/recent/recent-lookups';
-import type { Reconnect, Scanner, ScreenStack } from '../platform/ports';
+import type { RecallNotices } from '../recalls/recall-notices';
+import type { RecentLookups } from '../recent/recent-lookups';
+import type { Reconnect, Scanner, ScreenStack } from '../../platform/ports';
 
 /** What the goods and enterprise screens use besides their service. */
 export interface LookupDeps {

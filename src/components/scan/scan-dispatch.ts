@@ -1,4 +1,7 @@
-import type { Scanner, ScreenName, ScreenStack } from '../platform/ports';
+import type { Scanner, ScreenName, ScreenStack } from '../../platform/ports';
+
+/** A way on from a code the office does not know. */
+export const RESCAN = '重新扫描';
 
 /** The screen a scanned text opens, by its first characters (untrimmed, case and spaces count). */
 export function scanTarget(scanned: string): ScreenName {
