@@ -59,12 +59,12 @@ describe('after a lookup', () => {
     await product.start();
     const maker = ent(LICENCE_CODE);
     await maker.start();
-    expect([product.recalls.map((n) => n.newsOid), maker.recalls.map((n) => n.newsOid)]).toEqual([
+    expect([product.after.recalls.map((n) => n.newsOid), maker.after.recalls.map((n) => n.newsOid)]).toEqual([
       ['wsyzh-001'],
       ['wsyzh-001'],
     ]);
     expect(actions(ports).filter((action) => action === '03003')).toHaveLength(1);
-    product.openNotice('wsyzh-001');
+    product.after.openNotice('wsyzh-001');
     expect(ports.stack.pushes.at(-1)).toEqual(['NewsPage', { newsOid: 'wsyzh-001' }]);
   });
 
@@ -73,7 +73,7 @@ describe('after a lookup', () => {
     ports.http.answer('10001', okEnvelope([{ ...GOODS, manuFacturer: '郑州金水油脂有限公司【SC1】' }]));
     const product = goods('6934567890122');
     await product.start();
-    expect([product.lookup, product.recalls]).toEqual(['found', []]);
+    expect([product.lookup, product.after.recalls]).toEqual(['found', []]);
   });
 
   it('adds each record found to the recent lookups, newest first, with the requests kept for it', async () => {
@@ -112,7 +112,7 @@ describe('after a lookup', () => {
     const product = goods('6901234567893');
     await product.start();
     ports.scanner.enqueue('6901234567892');
-    await product.rescan();
+    await product.after.rescan();
     expect([product.lookup, ports.stack.pushes.at(-1)]).toEqual([
       'notFound',
       ['GoodsPage', { barcode: '6901234567892' }],

@@ -4,9 +4,9 @@ import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
-import type { EntInfo, NewsItem } from '../../services/records';
+import type { EntInfo } from '../../services/records';
 import type { LookupDeps } from '../../components/lookup/lookup-deps';
-import { scanAndOpen } from '../../components/scan/scan-dispatch';
+import { AfterLookup } from '../../components/lookup/after-lookup';
 
 /** What the screen asks: `EntService` in the client, a fake in tests. */
 export interface EntSource {
@@ -83,29 +83,30 @@ export class EntPage {
   readonly scanned: Pick<EntInfo, 'credential' | 'name' | 'principal'>;
   /** The office's lookup of the code's credit code. */
   readonly record: Lookup<EntInfo | null | undefined>;
-  /** The recall notices that name the enterprise. */
-  recalls: NewsItem[] = [];
+  /** The recall notices, the recent lookups and the ways on. */
+  readonly after: AfterLookup;
   /** Whether the office's answer held a record. */
   private found = false;
 
   constructor(
     params: Received<EntParams>,
     private readonly entService: EntSource,
-    private readonly deps: LookupDeps,
+    deps: LookupDeps,
     /** The clock that says which day it is. */
     private readonly now: () => number = Date.now,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
     this.item = { ...this.scanned };
+    this.after = new AfterLookup(deps);
     this.record = new Lookup({
       ask: () => this.entService.getEntDetail(text(this.scanned.credential)),
       reconnect: deps.reconnect,
       again: () => this.start(),
     });
-    makeAutoObservable<EntPage, 'entService' | 'now' | 'deps'>(
+    makeAutoObservable<EntPage, 'entService' | 'now'>(
       this,
-      { entService: false, now: false, deps: false, barcode: false, scanned: false, record: false },
+      { entService: false, now: false, after: false, barcode: false, scanned: false, record: false },
       { autoBind: true },
     );
   }
@@ -161,29 +162,14 @@ export class EntPage {
     this.handleResponse(this.record.value);
     if (!this.found) return;
     const name = text(this.item.name);
-    const notices = await this.deps.recalls?.naming(name);
-    if (notices !== undefined) this.setRecalls(notices);
-    void this.deps.recent?.add({
+    await this.after.matchRecalls(name);
+    this.after.remember({
       kind: 'ent',
       code: this.barcode,
       name,
       key: text(this.item.credential) || text(this.scanned.credential),
       kept: this.record.key === undefined ? [] : [this.record.key],
     });
-  }
-
-  /** "重新扫描" where the office has no record of the code. */
-  rescan(): Promise<void> {
-    return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
-  }
-
-  /** A recall notice opens as an article. */
-  openNotice(newsOid: unknown): void {
-    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
-  }
-
-  private setRecalls(notices: NewsItem[]): void {
-    this.recalls = notices;
   }
 
   /** "重试" after a failed lookup. */

@@ -57,7 +57,7 @@ function NoRecord({ page }: { page: EntPage }) {
         onRetry={failed && page.retryable ? () => void page.retry() : undefined}
       >
         {failed ? null : (
-          <button type="button" class="problem-retry" onClick={() => void page.rescan()}>
+          <button type="button" class="problem-retry" onClick={() => void page.after.rescan()}>
             {RESCAN}
           </button>
         )}
@@ -122,7 +122,11 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
             <ExpiryMark page={page} />
           </RecordLine>
         </RecordBox>
-        <RecallSection heading={ENT_RECALLS} notices={page.recalls} onOpen={page.openNotice} />
+        <RecallSection
+          heading={ENT_RECALLS}
+          notices={page.after.recalls}
+          onOpen={(newsOid) => page.after.openNotice(newsOid)}
+        />
       </ion-content>
     </>
   );

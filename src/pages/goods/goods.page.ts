@@ -3,9 +3,9 @@ import { Lookup } from '../../components/lookup/lookup';
 import { text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
-import type { GoodsFile, GoodsItem, NewsItem } from '../../services/records';
+import type { GoodsFile, GoodsItem } from '../../services/records';
 import type { LookupDeps } from '../../components/lookup/lookup-deps';
-import { scanAndOpen } from '../../components/scan/scan-dispatch';
+import { AfterLookup } from '../../components/lookup/after-lookup';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
 /** What the recall notices under a record are: they name its maker, not the product itself. */
@@ -62,8 +62,8 @@ export class GoodsPage {
   /** The licence pictures' lookup, asked once the record names a licence. */
   readonly files: Lookup<GoodsFile[] | null | undefined>;
   private readonly stopFollowing: () => void;
-  /** The recall notices that name the record's maker. */
-  recalls: NewsItem[] = [];
+  /** The recall notices, the recent lookups and the ways on. */
+  readonly after: AfterLookup;
   /** Whether the record's answer held a record: an unknown barcode must never look like one. */
   private found = false;
   /** The licence number the record names, when it names one. */
@@ -72,8 +72,9 @@ export class GoodsPage {
   constructor(
     params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
-    private readonly deps: LookupDeps,
+    deps: LookupDeps,
   ) {
+    this.after = new AfterLookup(deps);
     this.barcode = text(params.barcode);
     // Asking for the record again asks for the pictures it names again too.
     this.record = new Lookup({
@@ -85,11 +86,11 @@ export class GoodsPage {
       again: () => this.getEntFiles(),
     });
     this.stopFollowing = deps.reconnect.follow(() => void this.askAgain());
-    makeAutoObservable<GoodsPage, 'goodsService' | 'deps' | 'licence' | 'stopFollowing'>(
+    makeAutoObservable<GoodsPage, 'goodsService' | 'licence' | 'stopFollowing'>(
       this,
       {
         goodsService: false,
-        deps: false,
+        after: false,
         barcode: false,
         record: false,
         files: false,
@@ -145,29 +146,15 @@ export class GoodsPage {
     const maker = text(this.item.manuFacturer);
     await Promise.all([
       this.licence === undefined ? undefined : this.getEntFiles(),
-      this.deps.recalls?.naming(maker).then((notices) => this.setRecalls(notices)),
+      this.after.matchRecalls(maker),
     ]);
-    void this.deps.recent?.add({
+    this.after.remember({
       kind: 'goods',
       code: this.barcode,
       name: this.title,
       key: this.barcode,
       kept: [this.record.key, this.files.key].filter((key) => key !== undefined),
     });
-  }
-
-  /** "重新扫描" where the office does not know the barcode. */
-  rescan(): Promise<void> {
-    return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
-  }
-
-  /** A recall notice opens as an article. */
-  openNotice(newsOid: unknown): void {
-    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
-  }
-
-  private setRecalls(notices: NewsItem[]): void {
-    this.recalls = notices;
   }
 
   /** "重试" after a failed lookup. */

@@ -39,7 +39,7 @@ function NoRecord({ page }: { page: GoodsPage }) {
     >
       <p class="goods-scanned">商品条码：{page.barcode}</p>
       {found ? (
-        <button type="button" class="problem-retry" onClick={() => void page.rescan()}>
+        <button type="button" class="problem-retry" onClick={() => void page.after.rescan()}>
           {RESCAN}
         </button>
       ) : null}
@@ -81,7 +81,11 @@ export const GoodsView = observer(function GoodsView({ page }: { page: GoodsPage
             </div>
           ))}
         </section>
-        <RecallSection heading={MAKER_RECALLS} notices={page.recalls} onOpen={page.openNotice} />
+        <RecallSection
+          heading={MAKER_RECALLS}
+          notices={page.after.recalls}
+          onOpen={(newsOid) => page.after.openNotice(newsOid)}
+        />
       </ion-content>
     </>
   );

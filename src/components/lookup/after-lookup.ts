@@ -1,0 +1,44 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { text } from '../../lib/format';
+import type { NewsItem } from '../../services/records';
+import type { RecentLookup } from '../recent/recent-lookups';
+import { scanAndOpen } from '../scan/scan-dispatch';
+import type { LookupDeps } from './lookup-deps';
+
+/**
+ * What follows a goods or enterprise lookup, the same on both screens: the recall notices that
+ * name the record's maker, the record's place among the recent lookups, and the ways on.
+ */
+export class AfterLookup {
+  /** The recall notices that name the record's maker. */
+  recalls: NewsItem[] = [];
+
+  constructor(private readonly deps: LookupDeps) {
+    makeObservable<AfterLookup, 'setRecalls'>(this, { recalls: observableRef, setRecalls: action });
+  }
+
+  /** Finds the notices naming `maker`; none is shown where they cannot be had. */
+  async matchRecalls(maker: string): Promise<void> {
+    const notices = await this.deps.recalls?.naming(maker);
+    if (notices !== undefined) this.setRecalls(notices);
+  }
+
+  /** A record found goes first among the recent lookups. */
+  remember(lookup: Omit<RecentLookup, 'at'>): void {
+    void this.deps.recent?.add(lookup);
+  }
+
+  /** "重新扫描" where the office does not know the code. */
+  rescan(): Promise<void> {
+    return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
+  }
+
+  /** A recall notice opens as an article. */
+  openNotice(newsOid: unknown): void {
+    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
+  }
+
+  private setRecalls(notices: NewsItem[]): void {
+    this.recalls = notices;
+  }
+}
