@@ -140,6 +140,14 @@ test.describe('the record with large text', () => {
           await expect(values).toHaveCount(10);
           expect(await breaksInside(values), name).toEqual([]);
           expect(await cutTexts(ent.locator('.record-box, .ent-head')), name).toEqual([]);
+          // A value that scrolls sideways clips above and below too: nothing of it may reach there.
+          const clipped = await values.evaluateAll((all) =>
+            all
+              .filter((value) => getComputedStyle(value).overflowY !== 'visible')
+              .filter((value) => value.scrollHeight > value.clientHeight + 1)
+              .map((value) => value.textContent),
+          );
+          expect(clipped, name).toEqual([]);
         }
       });
     }
