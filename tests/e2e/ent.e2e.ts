@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { ENTERPRISES } from '../../server/seed/enterprises';
 import { contrastRatio } from '../../src/lib/contrast';
 import { expect, screen, test, topScreen } from './office';
+import { breaksInside, cutTexts, LARGE_TEXT, NARROW } from './readable';
 
 /** Opens the enterprise screen cold on the licence code of a seeded enterprise. */
 async function openEnt(page: Page, credential: string, name: string, principal: string) {
@@ -117,5 +118,38 @@ test.describe('the licence number', () => {
       expect(hex(colour)).toBe('#0e46d4');
       expect(contrastRatio(hex(colour), hex(ground))).toBeGreaterThanOrEqual(4.5);
     });
+  }
+});
+
+test.describe('the record with large text', () => {
+  for (const [how, enlarge] of LARGE_TEXT) {
+    for (const [phone, viewport] of [
+      ['a narrow phone', NARROW],
+      ['a common phone', { width: 390, height: 844 }],
+    ] as const) {
+      test(`on ${phone} with ${how}, no value breaks inside a number or a code, and none is cut`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await enlarge(page);
+        for (const { credential, name, principal } of ENTERPRISES) {
+          // A cold start each: a new address in the same page would push a second screen.
+          await page.goto('about:blank');
+          const ent = await openEnt(page, credential, name, principal);
+          const values = ent.locator('.record-value');
+          await expect(values).toHaveCount(10);
+          expect(await breaksInside(values), name).toEqual([]);
+          expect(await cutTexts(ent.locator('.record-box, .ent-head')), name).toEqual([]);
+          // A value that scrolls sideways clips above and below too: nothing of it may reach there.
+          const clipped = await values.evaluateAll((all) =>
+            all
+              .filter((value) => getComputedStyle(value).overflowY !== 'visible')
+              .filter((value) => value.scrollHeight > value.clientHeight + 1)
+              .map((value) => value.textContent),
+          );
+          expect(clipped, name).toEqual([]);
+        }
+      });
+    }
   }
 });

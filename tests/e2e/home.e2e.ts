@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, HOME_ENTRIES, screen, test, topScreen } from './office';
 import { tabTo, tap } from './gestures';
-import { LARGE_TEXT, linesOf } from './readable';
+import { cutTexts, LARGE_TEXT, linesOf, NARROW } from './readable';
 
 test.describe('home screen', () => {
   test('shows every entry, text and the five newest articles of 食药常识', async ({ page, office }) => {
@@ -125,16 +125,25 @@ const HOME_STATES: [string, (page: Page) => Promise<void>][] = [
 test.describe('home with large text', () => {
   for (const [how, enlarge] of LARGE_TEXT) {
     for (const [when, open] of HOME_STATES) {
-      test(`许可, 信用, 召回 and 扫一扫 keep to one line each with ${how}, ${when}`, async ({ page }) => {
-        await enlarge(page);
-        await open(page);
-        const home = screen(page, 'HomePage');
-        const labels = home
-          .locator('.home-side-entry span, .home-block-head')
-          .filter({ hasNotText: '肉菜价格' });
-        await expect(labels).toHaveText(['扫一扫', '许可', '信用', '召回']);
-        expect(await linesOf(labels)).toEqual([1, 1, 1, 1]);
-      });
+      for (const [phone, viewport] of [
+        ['', undefined],
+        [' on a narrow phone', NARROW],
+      ] as const) {
+        test(`许可, 信用, 召回 and 扫一扫 keep to one line each with ${how}, ${when}${phone}`, async ({
+          page,
+        }) => {
+          if (viewport) await page.setViewportSize(viewport);
+          await enlarge(page);
+          await open(page);
+          const home = screen(page, 'HomePage');
+          const labels = home
+            .locator('.home-side-entry span, .home-block-head')
+            .filter({ hasNotText: '肉菜价格' });
+          await expect(labels).toHaveText(['扫一扫', '许可', '信用', '召回']);
+          expect(await linesOf(labels)).toEqual([1, 1, 1, 1]);
+          expect(await cutTexts(home.locator('.home-blocks'))).toEqual([]);
+        });
+      }
     }
   }
 });
@@ -322,4 +331,16 @@ test.describe('share screen', () => {
     expect(popup.url()).toBe(shown);
     await expect(share).toBeVisible();
   });
+
+  for (const [how, enlarge] of LARGE_TEXT) {
+    test(`shows the regional name whole on a narrow phone with ${how}`, async ({ page }) => {
+      await page.setViewportSize(NARROW);
+      await enlarge(page);
+      await page.goto('/#/share');
+      const share = screen(page, 'SharePage');
+      await expect(share.locator('.share-name')).toHaveText('BrenmarkVeltora');
+      expect(await cutTexts(share.locator('.share-body'))).toEqual([]);
+      expect(await linesOf(share.locator('.share-name'))).toEqual([1]);
+    });
+  }
 });

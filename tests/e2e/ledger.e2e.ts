@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed/accounts';
 import { expect, screen, test, topScreen, type Office } from './office';
-import { cutTexts, LARGE_TEXT, NARROW, placeholderFaults } from './readable';
+import { breaksInside, cutTexts, LARGE_TEXT, NARROW, placeholderFaults } from './readable';
 import { field, openAccountEntry, signIn } from './sign-in';
 
 const [SHOP, CANTEEN, KINDERGARTEN, , CARE_HOME] = DEMO_ACCOUNTS;
@@ -227,7 +227,7 @@ test.describe('ledger rows with large text on a narrow phone', () => {
   ];
   for (const [how, enlarge] of LARGE_TEXT) {
     for (const [account, entry, screenName] of LEDGERS) {
-      test(`${entry} of ${account.account} with ${how} shows every text of its rows whole`, async ({
+      test(`${entry} of ${account.account} with ${how} shows its title and every text of its rows whole`, async ({
         page,
       }) => {
         await enlarge(page);
@@ -242,6 +242,15 @@ test.describe('ledger rows with large text on a narrow phone', () => {
           .evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
         expect(size).toBeGreaterThanOrEqual(28);
         expect(await cutTexts(rows)).toEqual([]);
+        expect(await breaksInside(rows.locator('.goods-book-heading, .goods-book-line'))).toEqual([]);
+        // The title shows whole between the back arrow and the scan button, with no ellipsis.
+        const title = screen(page, screenName).locator('ion-title');
+        await expect(title).toHaveText(entry);
+        const [wide, room] = await title.evaluate((host) => {
+          const shown = host.shadowRoot?.querySelector('.toolbar-title');
+          return [shown?.scrollWidth ?? Infinity, shown?.clientWidth ?? 0];
+        });
+        expect(wide).toBeLessThanOrEqual(room);
       });
     }
   }

@@ -70,6 +70,49 @@ export function linesOf(elements: Locator): Promise<number[]> {
 }
 
 /**
+ * The texts that a line break cuts inside a number or a code: a break with a letter, a digit or a
+ * masking star on both sides. Each is the element's text with a "/" where its lines break, as
+ * in `2026/11/1/9`. Characters are measured one by one, in every text node.
+ */
+export function breaksInside(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((all) => {
+    const inside = /[0-9A-Za-z*]/;
+    const faults: string[] = [];
+    for (const element of all) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let shown = '';
+      let cut = false;
+      let before: { char: string; top: number } | undefined;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const value = node.textContent ?? '';
+        for (let at = 0; at < value.length; at++) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = range.getClientRects()[0];
+          const char = value[at];
+          if (rect === undefined || !char.trim()) {
+            // A blank is a break of its own: what follows it is no longer inside.
+            if (before !== undefined) before.char = ' ';
+            shown += char;
+            continue;
+          }
+          const top = Math.round(rect.top);
+          if (before !== undefined && top > before.top + 1) {
+            shown += '/';
+            if (inside.test(before.char) && inside.test(char)) cut = true;
+          }
+          shown += char;
+          before = { char, top };
+        }
+      }
+      if (cut) faults.push(shown.trim());
+    }
+    return faults;
+  });
+}
+
+/**
  * What keeps a field's placeholder from showing whole: wider than the field's text box, or
  * running under what stands over the field (its icon, its clear button) where those show.
  * `covers` selects them within the field's closest `within`.

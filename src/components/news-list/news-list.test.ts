@@ -70,8 +70,10 @@ describe('badges over pages', () => {
   });
 });
 
-it('a tapped row opens its article', () => {
-  const { list, ports } = makeList();
+it("a tapped row opens its article, with the row's title for the screen to show before it", async () => {
+  const { list, source, ports } = makeList();
+  fortyFive(source);
+  await list.getNewsList();
   list.openDetailsPage('N7');
-  expect(ports.stack.pushes).toEqual([['NewsPage', { newsOid: 'N7' }]]);
+  expect(ports.stack.pushes).toEqual([['NewsPage', { newsOid: 'N7', title: '第7篇' }]]);
 });

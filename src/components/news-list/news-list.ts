@@ -58,7 +58,10 @@ export class NewsList extends PagedList<NewsItem> {
     return this.getFirstPage();
   }
 
+  /** Opens a row's article, handing on the row's title for the screen to show before the article. */
   openDetailsPage(newsOid: unknown): void {
-    this.nav.push('NewsPage', { newsOid: text(newsOid) }).catch((error: unknown) => this.fail(error));
+    const id = text(newsOid);
+    const title = text(this.rows.find((row) => text(row.newsOid) === id)?.title);
+    this.nav.push('NewsPage', { newsOid: id, title }).catch((error: unknown) => this.fail(error));
   }
 }

@@ -6,7 +6,7 @@ import { UNANSWERED_PROBLEM } from '../../lib/errors';
 import { ServiceError } from '../../services/base-service';
 import type { Answer } from '../../services/kept-answers';
 import type { FileItem, NewsDetail } from '../../services/records';
-import { NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
+import { ARTICLE_TITLE, NewsPage, PLACEHOLDER, type NewsDetailSource } from './news.page';
 
 class FakeNews implements NewsDetailSource {
   readonly asked: string[] = [];
@@ -40,9 +40,9 @@ const ARTICLE: NewsDetail = {
 };
 
 describe('NewsPage', () => {
-  it('shows the placeholder and an empty title until the article arrives, then the article whole', async () => {
+  it('shows the placeholder until the article arrives, then the article whole', async () => {
     const { page, news } = open();
-    expect([page.title, page.item.content]).toEqual(['', PLACEHOLDER]);
+    expect(page.item.content).toBe(PLACEHOLDER);
     const started = page.start();
     expect(news.asked).toEqual(['ggtz-001']);
     news.answer.resolve(ARTICLE);
@@ -67,7 +67,7 @@ describe('NewsPage', () => {
     news.answer.resolve(null as unknown as NewsDetail);
     await page.start();
     expect([page.title, page.item.content, page.failure, ports.overlays.toasts]).toEqual([
-      '',
+      ARTICLE_TITLE,
       PLACEHOLDER,
       undefined,
       [],
@@ -104,6 +104,32 @@ describe('NewsPage', () => {
     news.answer.reject(error);
     await page.start();
     expect([page.failure, page.retryable, page.errorMessage]).toEqual([shown, retryable, error.message]);
+  });
+
+  describe('keeps a title in its bar', () => {
+    const ROW = '第7篇';
+    const offline = () => new ServiceError('网络不通或服务器错误！', { kind: 'unanswered', offline: true });
+    it.each([
+      ['opened from a row, while the article is on its way', { newsOid: 'N7', title: ROW }, undefined, ROW],
+      ['opened from a row offline, never read', { newsOid: 'N7', title: ROW }, offline, ROW],
+      ['opened by its address offline, never read', { newsOid: 'N7' }, offline, ARTICLE_TITLE],
+      [
+        'opened from a row, once the article came',
+        { newsOid: 'N7', title: ROW },
+        ARTICLE,
+        '关于开展节日食品安全专项检查的通知',
+      ],
+    ] satisfies [string, ScreenParams, (() => Error) | NewsDetail | undefined, string][])(
+      '%s',
+      async (_case, params, answer, title) => {
+        const { page, news } = open(params);
+        const started = page.start();
+        if (typeof answer === 'function') news.answer.reject(answer());
+        else if (answer !== undefined) news.answer.resolve(answer);
+        if (answer !== undefined) await started;
+        expect(page.title).toBe(title);
+      },
+    );
   });
 
   it('the attachments are asked for the same article and fill in whichever answer comes first', async () => {

@@ -17,12 +17,19 @@ export interface NewsDetailSource {
   getNewsDetail(articleId: string): Promise<Answer<NewsDetail>>;
 }
 
-/** An article's record: its id. */
-export type NewsParams = { newsOid: string };
+/** The title of an article opened by its address, until (or unless) the article itself comes. */
+export const ARTICLE_TITLE = '文章详情';
+
+/**
+ * An article's record: its id, and the title of the row it was opened from. The address carries
+ * the id alone (the screen table), so a shared link stays the same whichever list it came from.
+ */
+export type NewsParams = { newsOid: string; title?: string };
 
 /** One article in full: title, date and source, its attachments and its body. */
 export class NewsPage extends FileDownloader {
   readonly newsOid: string;
+  private readonly rowTitle: string;
   readonly article: Lookup<NewsDetail>;
   readonly fileList: FileList;
 
@@ -34,6 +41,7 @@ export class NewsPage extends FileDownloader {
   ) {
     super(ports);
     this.newsOid = text(params.newsOid);
+    this.rowTitle = text(params.title);
     this.fileList = makeFileList(this.newsOid);
     this.article = new Lookup({
       ask: () => newsService.getNewsDetail(this.newsOid),
@@ -50,8 +58,9 @@ export class NewsPage extends FileDownloader {
       : value;
   }
 
+  /** The article's own title; before it comes, or when it cannot (offline, never read), the row's. */
   get title(): string {
-    return text(this.item.title);
+    return text(this.item.title) || this.rowTitle || ARTICLE_TITLE;
   }
 
   /** The long date and the gap before the source (the source itself is set in its own colour). */

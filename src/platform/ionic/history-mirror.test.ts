@@ -299,7 +299,7 @@ describe('keeping history and stack together', () => {
   it('gives each push an entry, with only the fields its address carries, and the browser Back pops the top screen', async () => {
     const { browser, stack } = await started();
     await stack.push('NewsListPage', { code: 'A', pIndex: 2 });
-    await stack.push('NewsPage', { newsOid: 'n1' });
+    await stack.push('NewsPage', { newsOid: 'n1', title: '关于开展专项检查的通知' });
     expect(browser.urls.slice(2)).toEqual([ORIGIN + '#/news-list?code=A', ORIGIN + '#/news?newsOid=n1']);
 
     browser.press(-1);
