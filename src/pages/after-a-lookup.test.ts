@@ -65,7 +65,10 @@ describe('after a lookup', () => {
     ]);
     expect(actions(ports).filter((action) => action === '03003')).toHaveLength(1);
     product.after.openNotice('wsyzh-001');
-    expect(ports.stack.pushes.at(-1)).toEqual(['NewsPage', { newsOid: 'wsyzh-001' }]);
+    expect(ports.stack.pushes.at(-1)).toEqual([
+      'NewsPage',
+      { newsOid: 'wsyzh-001', title: NOTICES[0].title },
+    ]);
   });
 
   it('lists none where no notice names the maker, and the record shows all the same', async () => {

@@ -33,9 +33,11 @@ export class AfterLookup {
     return scanAndOpen(this.deps.scanner, this.deps.nav).catch(() => undefined);
   }
 
-  /** A recall notice opens as an article. */
+  /** A recall notice opens as an article, titled as its row until the article comes. */
   openNotice(newsOid: unknown): void {
-    this.deps.nav.push('NewsPage', { newsOid: text(newsOid) }).catch(() => undefined);
+    const id = text(newsOid);
+    const title = text(this.recalls.find((notice) => text(notice.newsOid) === id)?.title);
+    this.deps.nav.push('NewsPage', { newsOid: id, title }).catch(() => undefined);
   }
 
   private setRecalls(notices: NewsItem[]): void {
