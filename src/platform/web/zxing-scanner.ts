@@ -1,3 +1,4 @@
+import { CHECK_DIGIT_WRONG, checkDigitFits } from '../../lib/check-digit';
 import type { Scanner } from '../ports';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
@@ -127,7 +128,16 @@ class ScanSession {
     this.manual.append(typed, enter);
     this.manual.addEventListener('submit', (event) => {
       event.preventDefault();
-      if (typed.value !== '') this.finish({ text: typed.value });
+      if (typed.value === '') return;
+      // A mistyped digit would only come back as an unknown product: the user corrects it here.
+      if (checkDigitFits(typed.value)) this.finish({ text: typed.value });
+      else {
+        this.message.textContent = CHECK_DIGIT_WRONG;
+        typed.focus();
+      }
+    });
+    typed.addEventListener('input', () => {
+      if (this.message.textContent === CHECK_DIGIT_WRONG) this.message.textContent = '';
     });
 
     const frame = element('div', 'zx-scanner__frame');
