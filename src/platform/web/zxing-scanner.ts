@@ -1,5 +1,6 @@
 import { CHECK_DIGIT_WRONG, checkDigitFits } from '../../lib/check-digit';
 import type { Scanner } from '../ports';
+import { READ_VIBRATION_MS, TORCH_FAILED, TORCH_OFF_LABEL, TORCH_ON_LABEL } from '../common/scan-controls';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
 import { holdModal, type ModalLayer } from './modal-layer';
@@ -81,6 +82,12 @@ class ScanSession {
     role: 'status',
   });
   private readonly manual = element('form', 'zx-scanner__manual', { 'data-testid': 'scanner-manual' });
+  /** Shown only for a camera whose track offers a torch (iOS Safari's never does). */
+  private readonly torch = element('button', 'zx-scanner__torch', {
+    type: 'button',
+    'data-testid': 'scanner-torch',
+  });
+  private torchOn = false;
   private readonly fileInput = element('input', 'zx-scanner__file', {
     type: 'file',
     accept: 'image/*',
@@ -140,6 +147,10 @@ class ScanSession {
       if (this.message.textContent === CHECK_DIGIT_WRONG) this.message.textContent = '';
     });
 
+    this.torch.hidden = true;
+    this.torch.textContent = TORCH_OFF_LABEL;
+    this.torch.addEventListener('click', () => void this.toggleTorch());
+
     const frame = element('div', 'zx-scanner__frame');
     frame.append(element('span', 'zx-scanner__line'));
 
@@ -152,7 +163,7 @@ class ScanSession {
       this.note,
       this.manual,
       this.message,
-      bar('zx-scanner__bottom', album, this.fileInput),
+      bar('zx-scanner__bottom', this.torch, album, this.fileInput),
     );
     document.addEventListener('keydown', this.onKey);
     // An entry of its own, so the browser's Back closes the overlay rather than the screen below
@@ -195,6 +206,7 @@ class ScanSession {
     this.stream = stream;
     this.video.srcObject = stream;
     this.root.classList.add('zx-scanner--live');
+    this.torch.hidden = !hasTorch(stream);
     try {
       await this.video.play();
     } catch {
@@ -220,12 +232,31 @@ class ScanSession {
     if (frame) {
       try {
         const text = await (await this.reader).readCode(frame);
-        if (text !== null) return this.finish({ text });
+        if (text !== null) {
+          // Where the device can: a buzz tells a hand held over a shelf that the code was read.
+          if (typeof navigator.vibrate === 'function') navigator.vibrate(READ_VIBRATION_MS);
+          return this.finish({ text });
+        }
       } catch {
         // a frame that cannot be read is no failure of the scan; the next one may be
       }
     }
     this.scheduleFrame();
+  }
+
+  private async toggleTorch(): Promise<void> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track) return;
+    const on = !this.torchOn;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+    } catch {
+      if (!this.closed) this.message.textContent = TORCH_FAILED;
+      return;
+    }
+    this.torchOn = on;
+    this.torch.textContent = on ? TORCH_ON_LABEL : TORCH_OFF_LABEL;
+    if (this.message.textContent === TORCH_FAILED) this.message.textContent = '';
   }
 
   private grabFrame(): ImageData | undefined {
@@ -335,6 +366,13 @@ function bar(className: string, ...children: HTMLElement[]): HTMLDivElement {
   const node = element('div', className);
   node.append(...children);
   return node;
+}
+
+/** Whether the camera's track can light a torch: a capability Chromium's phones report, Safari's never. */
+function hasTorch(stream: MediaStream): boolean {
+  const track = stream.getVideoTracks()[0];
+  if (typeof track?.getCapabilities !== 'function') return false;
+  return (track.getCapabilities() as MediaTrackCapabilities & { torch?: boolean }).torch === true;
 }
 
 function stopTracks(stream: MediaStream): void {
