@@ -13,6 +13,7 @@ export function checkDigitFits(code: string): boolean {
   const digits = code.trim();
   if (!GS1_CODE.test(digits)) return true;
   let sum = 0;
-  for (let i = digits.length - 2, weight = 3; i >= 0; i--, weight = 4 - weight) sum += Number(digits[i]) * weight;
+  for (let i = digits.length - 2, weight = 3; i >= 0; i--, weight = 4 - weight)
+    sum += Number(digits[i]) * weight;
   return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
 }
