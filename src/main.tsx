@@ -90,6 +90,7 @@ function startHome(ports: PlatformPorts): void {
     nav,
     global,
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
+    links: { base: buildSettings.shareBaseUrl, rules: rows },
   };
   // Home's view is a plain function of the list's state, drawn again whenever the list tells of a
   // change once home is live; MobX is not on the way to home.

@@ -8,7 +8,7 @@ import { NewsListPage } from './news-list/news-list.page';
 import { NewsPage } from './news/news.page';
 import { PricePage } from './price/price.page';
 import { makeNewsList, type ScreenContext } from './screen-context';
-import { fakePorts, type FakePorts } from '../platform/testing';
+import { fakePorts, NO_LINKS, type FakePorts } from '../platform/testing';
 import { NO_ANSWER, okEnvelope, refusal, settle } from '../platform/testing/fake-http';
 import { EntService } from '../services/ent-service';
 import { FileService } from '../services/file-service';
@@ -41,6 +41,7 @@ const context = (ports: FakePorts): ScreenContext => ({
   nav: ports.stack,
   global: AppGlobal.getInstance(),
   downloadUrl: '',
+  links: NO_LINKS,
 });
 
 const articles = (version: number) =>

@@ -8,6 +8,7 @@ import type {
   ScreenStart,
   ScreenView,
 } from '../platform/ports';
+import type { ShareLinks } from '../platform/share-link';
 import type { Office } from '../services/base-service';
 import { NewsService } from '../services/news-service';
 import type { SignedInEnterprise } from '../services/session';
@@ -24,6 +25,8 @@ export interface ScreenContext {
   nav: ScreenStack;
   global: ScreenConfiguration;
   downloadUrl: string;
+  /** What the links of shared screens are made of. */
+  links: ShareLinks;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppGlobal } from '../app/app-global';
-import { fakePorts } from '../platform/testing';
+import { fakePorts, NO_LINKS } from '../platform/testing';
 import type { ScreenParams } from '../platform/ports';
 import type { ScreenContext, ScreenDefinition } from './screen-context';
 import entScreen from './ent/ent.screen';
@@ -30,6 +30,7 @@ describe('a screen made at the tap', () => {
         nav: ports.stack,
         global: AppGlobal.getInstance(),
         downloadUrl: '',
+        links: NO_LINKS,
       };
       const start = definition.make(context, params as never);
       expect(ports.http.actions).toEqual(actions);

@@ -9,7 +9,7 @@ import { makeNewsList, type ScreenContext } from '../../pages/screen-context';
 import { GoodsBookService } from '../../services/goods-book-service';
 import { PriceService } from '../../services/price-service';
 import { TEST_OFFICE } from '../../services/services.fixtures';
-import { fakePorts, type FakePorts } from '../../platform/testing';
+import { fakePorts, NO_LINKS, type FakePorts } from '../../platform/testing';
 import { okEnvelope } from '../../platform/testing/fake-http';
 import { FakeLoadMore, FakeRefresher } from '../news-list/news-list.fixtures';
 import type { PagedList } from './paged-list';
@@ -19,6 +19,7 @@ const context = (ports: FakePorts): ScreenContext => ({
   nav: ports.stack,
   global: AppGlobal.getInstance(),
   downloadUrl: '',
+  links: NO_LINKS,
 });
 
 /** The office answering `action` with `total` rows, a page at a time. */

@@ -12,7 +12,7 @@ import { PRICE_PAGE_SIZE, PricePage } from '../../pages/price/price.page';
 import { makeNewsList, type ScreenContext } from '../../pages/screen-context';
 import { GoodsBookService } from '../../services/goods-book-service';
 import { TEST_OFFICE } from '../../services/services.fixtures';
-import { fakePorts, type FakePorts } from '../../platform/testing';
+import { fakePorts, NO_LINKS, type FakePorts } from '../../platform/testing';
 import { okEnvelope, settle } from '../../platform/testing/fake-http';
 import { UNANSWERED_PROBLEM } from '../../lib/errors';
 import { NETWORK_MESSAGE } from '../../services/base-service';
@@ -34,7 +34,7 @@ interface ListDefinition {
 }
 
 function context(ports: FakePorts): ScreenContext {
-  return { ports, nav: ports.stack, global: AppGlobal.getInstance(), downloadUrl: '' };
+  return { ports, nav: ports.stack, global: AppGlobal.getInstance(), downloadUrl: '', links: NO_LINKS };
 }
 
 // Every paged list of the client: a new list joins the table with one row.

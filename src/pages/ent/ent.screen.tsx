@@ -1,10 +1,18 @@
+import { ShareAction } from '../../components/share/share-action';
+import { shareLink } from '../../platform/share-link';
 import { EntService } from '../../services/ent-service';
 import { defineScreen } from '../screen-context';
 import { EntPage, type EntParams } from './ent.page';
 
 export default defineScreen<EntParams>()({
-  make({ ports, global }, params) {
-    const page = new EntPage(params, new EntService(ports.http, global, ports.log, ports), ports.reconnect);
+  make({ ports, global, links }, params) {
+    const page = new EntPage(
+      params,
+      new EntService(ports.http, global, ports.log, ports),
+      ports.reconnect,
+      Date.now,
+      new ShareAction(ports, (record) => shareLink(links, 'EntPage', record)),
+    );
     return {
       answered: page.start(),
       render: ({ EntView }) => <EntView page={page} />,
