@@ -1,12 +1,12 @@
-import { CHECK_DIGIT_WRONG, checkDigitFits } from '../../lib/check-digit';
 import type { Scanner } from '../ports';
-import { READ_VIBRATION_MS, TORCH_FAILED, TORCH_OFF_LABEL, TORCH_ON_LABEL } from '../common/scan-controls';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
+import type * as Controls from './zxing-scanner-controls';
 import { holdModal, type ModalLayer } from './modal-layer';
 import './zxing-scanner.css';
 
 type ReaderModule = typeof Reader;
+type ControlsModule = typeof Controls;
 
 /** About four camera frames a second: enough to feel instant, light on a slow machine's CPU. */
 const FRAME_INTERVAL_MS = 250;
@@ -32,6 +32,10 @@ function loadReader(): Promise<ReaderModule> {
   readerModule.catch(() => (readerModule = undefined));
   return readerModule;
 }
+
+/** The overlay's controls beyond reading; none when their code cannot be fetched, as before they existed. */
+const loadControls = (): Promise<ControlsModule | undefined> =>
+  import('./zxing-scanner-controls').catch(() => undefined);
 
 type Outcome = { text: string } | { error: unknown };
 
@@ -82,12 +86,8 @@ class ScanSession {
     role: 'status',
   });
   private readonly manual = element('form', 'zx-scanner__manual', { 'data-testid': 'scanner-manual' });
-  /** Shown only for a camera whose track offers a torch (iOS Safari's never does). */
-  private readonly torch = element('button', 'zx-scanner__torch', {
-    type: 'button',
-    'data-testid': 'scanner-torch',
-  });
-  private torchOn = false;
+  private readonly bottom = element('div', 'zx-scanner__bottom');
+  private readonly controls = loadControls();
   private readonly fileInput = element('input', 'zx-scanner__file', {
     type: 'file',
     accept: 'image/*',
@@ -135,26 +135,23 @@ class ScanSession {
     this.manual.append(typed, enter);
     this.manual.addEventListener('submit', (event) => {
       event.preventDefault();
-      if (typed.value === '') return;
+      const code = typed.value;
+      if (code === '') return;
       // A mistyped digit would only come back as an unknown product: the user corrects it here.
-      if (checkDigitFits(typed.value)) this.finish({ text: typed.value });
-      else {
-        this.message.textContent = CHECK_DIGIT_WRONG;
+      void this.controls.then((controls) => {
+        const problem = controls?.typedCodeProblem(code) ?? '';
+        if (problem === '') return this.finish({ text: code });
+        this.message.textContent = problem;
         typed.focus();
-      }
+      });
     });
-    typed.addEventListener('input', () => {
-      if (this.message.textContent === CHECK_DIGIT_WRONG) this.message.textContent = '';
-    });
-
-    this.torch.hidden = true;
-    this.torch.textContent = TORCH_OFF_LABEL;
-    this.torch.addEventListener('click', () => void this.toggleTorch());
+    typed.addEventListener('input', () => (this.message.textContent = ''));
 
     const frame = element('div', 'zx-scanner__frame');
     frame.append(element('span', 'zx-scanner__line'));
 
     this.video.muted = true;
+    this.bottom.append(album, this.fileInput);
     this.root.append(
       this.video,
       bar('zx-scanner__top', cancel, title),
@@ -163,7 +160,7 @@ class ScanSession {
       this.note,
       this.manual,
       this.message,
-      bar('zx-scanner__bottom', this.torch, album, this.fileInput),
+      this.bottom,
     );
     document.addEventListener('keydown', this.onKey);
     // An entry of its own, so the browser's Back closes the overlay rather than the screen below
@@ -206,7 +203,10 @@ class ScanSession {
     this.stream = stream;
     this.video.srcObject = stream;
     this.root.classList.add('zx-scanner--live');
-    this.torch.hidden = !hasTorch(stream);
+    void this.controls.then((controls) => {
+      if (!this.closed)
+        controls?.offerTorch(stream, this.bottom, (text) => (this.message.textContent = text));
+    });
     try {
       await this.video.play();
     } catch {
@@ -233,8 +233,8 @@ class ScanSession {
       try {
         const text = await (await this.reader).readCode(frame);
         if (text !== null) {
-          // Where the device can: a buzz tells a hand held over a shelf that the code was read.
-          if (typeof navigator.vibrate === 'function') navigator.vibrate(READ_VIBRATION_MS);
+          // A buzz tells a hand held over a shelf that the code was read.
+          (await this.controls)?.buzz();
           return this.finish({ text });
         }
       } catch {
@@ -242,21 +242,6 @@ class ScanSession {
       }
     }
     this.scheduleFrame();
-  }
-
-  private async toggleTorch(): Promise<void> {
-    const track = this.stream?.getVideoTracks()[0];
-    if (!track) return;
-    const on = !this.torchOn;
-    try {
-      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
-    } catch {
-      if (!this.closed) this.message.textContent = TORCH_FAILED;
-      return;
-    }
-    this.torchOn = on;
-    this.torch.textContent = on ? TORCH_ON_LABEL : TORCH_OFF_LABEL;
-    if (this.message.textContent === TORCH_FAILED) this.message.textContent = '';
   }
 
   private grabFrame(): ImageData | undefined {
@@ -366,13 +351,6 @@ function bar(className: string, ...children: HTMLElement[]): HTMLDivElement {
   const node = element('div', className);
   node.append(...children);
   return node;
-}
-
-/** Whether the camera's track can light a torch: a capability Chromium's phones report, Safari's never. */
-function hasTorch(stream: MediaStream): boolean {
-  const track = stream.getVideoTracks()[0];
-  if (typeof track?.getCapabilities !== 'function') return false;
-  return (track.getCapabilities() as MediaTrackCapabilities & { torch?: boolean }).torch === true;
 }
 
 function stopTracks(stream: MediaStream): void {
