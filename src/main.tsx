@@ -95,6 +95,7 @@ function startHome(ports: PlatformPorts): void {
     downloadUrl: absoluteEndpoint(buildSettings.downloadUrl, pageOrigin()),
     recalls: new RecallNotices(new NewsService(ports.http, global, ports.log, ports), global),
     recent: new RecentLookups(ports.store, ports.kept, ports.log),
+    links: { base: buildSettings.shareBaseUrl, rules: rows },
   };
   // Home's view is a plain function of the list's state, drawn again whenever the list tells of a
   // change once home is live; MobX is not on the way to home.

@@ -19,6 +19,8 @@ export interface BuildSettings {
   downloadUrl: string;
   /** A request with no answer after this long fails as an unanswered one does. */
   requestTimeoutMs: number;
+  /** The browser form's page that shared links open; '' when links are not shared. */
+  shareBaseUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -43,6 +45,7 @@ export function readSettings(env: Env): BuildSettings {
     licenceSearchUrl: text(env, 'VITE_LICENCE_SEARCH_URL', 'https://www.samr.gov.cn/zw/zfxxgk/'),
     downloadUrl: text(env, 'VITE_DOWNLOAD_URL', '/download'),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    shareBaseUrl: text(env, 'VITE_SHARE_BASE_URL', ''),
   };
 }
 

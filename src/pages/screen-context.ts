@@ -10,6 +10,7 @@ import type {
   ScreenStart,
   ScreenView,
 } from '../platform/ports';
+import type { ShareLinks } from '../platform/share-link';
 import type { Office } from '../services/base-service';
 import { NewsService } from '../services/news-service';
 import type { SignedInEnterprise } from '../services/session';
@@ -30,6 +31,8 @@ export interface ScreenContext {
   recalls: RecallNotices;
   /** The last lookups, listed on home. */
   recent: RecentLookups;
+  /** What the links of shared screens are made of. */
+  links: ShareLinks;
 }
 
 /**

@@ -4,7 +4,7 @@ import { RecallNotices } from '../components/recalls/recall-notices';
 import { RecentLookups } from '../components/recent/recent-lookups';
 import { NewsService } from '../services/news-service';
 import { TEST_OFFICE } from '../services/services.fixtures';
-import { fakePorts } from '../platform/testing';
+import { fakePorts, NO_LINKS } from '../platform/testing';
 import type { ScreenParams } from '../platform/ports';
 import type { ScreenContext, ScreenDefinition } from './screen-context';
 import entScreen from './ent/ent.screen';
@@ -39,6 +39,7 @@ describe('a screen made at the tap', () => {
           AppGlobal.getInstance(),
         ),
         recent: new RecentLookups(ports.store, ports.kept, ports.log),
+        links: NO_LINKS,
       };
       const start = definition.make(context, params as never);
       expect(ports.http.actions).toEqual(actions);

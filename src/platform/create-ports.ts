@@ -28,6 +28,10 @@ export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
     backKey: new IonicBackKey(),
     overlays: overlaysFor(adapters.log, adapters.platform),
     scanner: new WebScanner(),
+    // Fetched with the first share: only pushed screens share, so home's bundle carries none of it.
+    sharer: {
+      share: (content) => import('./web/web-sharer').then((module) => module.webSharer.share(content)),
+    },
   };
 }
 

@@ -226,6 +226,22 @@ export interface Scanner {
   scan(): Promise<string>;
 }
 
+/** What a screen hands the system's share sheet: its name and key, and its browser address if there is one. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url?: string;
+}
+
+/** How a share ended: handed to the sheet, copied where there is no sheet, or the sheet left unused. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** The system's share sheet; where there is none, the link (or the text) is copied instead. */
+export interface Sharer {
+  /** Rejects only when neither the sheet nor copying worked; a sheet the user closes is 'cancelled'. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 /** The failure of a download, with the platform's description text when it has one. */
 export interface DownloadFailure {
   exception?: string;
@@ -303,6 +319,7 @@ export interface PlatformPorts {
   reconnect: ScreenReconnect;
   credentials: CredentialStore;
   scanner: Scanner;
+  sharer: Sharer;
   files: Files;
   device: DeviceInfo;
   app: AppInfo;

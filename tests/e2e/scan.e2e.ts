@@ -118,6 +118,32 @@ test.describe('scanner in the browser', () => {
     await expect(screen(page, 'GoodsPage').locator('ion-title')).toHaveText('豫香坊小磨香油');
   });
 
+  test('a typed code whose check digit is wrong is sent nowhere, and once corrected it opens', async ({
+    page,
+    office,
+  }) => {
+    await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
+    const manual = page.getByTestId('scanner-manual');
+    const field = manual.getByRole('textbox', { name: '手动输入条码' });
+    await field.fill('6901234567893');
+    await manual.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('scanner-message')).toHaveText('条码校验位不符，请核对');
+    await expect(field).toBeFocused();
+    await expect(page.getByTestId('scanner')).toBeVisible();
+    // Enter in the field asks the same check as the button.
+    await field.press('Enter');
+    await expect(page.getByTestId('scanner')).toBeVisible();
+    expect((await office.requests()).filter((url) => url.includes('action=10001'))).toEqual([]);
+
+    await field.fill('6901234567892');
+    await expect(page.getByTestId('scanner-message')).toHaveText('');
+    await manual.getByRole('button', { name: '确定' }).click();
+    await expect(screen(page, 'GoodsPage').locator('ion-title')).toHaveText('豫香坊小磨香油');
+    expect((await office.requests()).filter((url) => url.includes('action=10001'))).toEqual([
+      '/AppFunHandler/AppFunHelper.ashx?action=10001&keyWord=6901234567892&pIndex=1&pSize=1',
+    ]);
+  });
+
   test('cancel closes the scanner and opens nothing', async ({ page, office }) => {
     await screen(page, 'HomePage').getByText('扫一扫', { exact: true }).click();
     await expect(page.getByTestId('scanner')).toBeVisible();

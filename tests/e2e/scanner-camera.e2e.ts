@@ -29,3 +29,39 @@ test.describe('the scanner with a camera', () => {
     await expect(screen(page, 'GoodsPage').locator('ion-title')).toHaveText('豫香坊小磨香油');
   });
 });
+
+test.describe('the torch of the camera', () => {
+  test('a camera without a torch shows no torch control', async ({ page }) => {
+    await page.context().grantPermissions(['camera']);
+    await openScanner(page);
+    await expect(page.getByTestId('scanner')).toHaveClass(/zx-scanner--live/);
+    await expect(page.getByTestId('scanner-torch')).toBeHidden();
+  });
+
+  test('a camera whose track offers a torch lights it and puts it out', async ({ page }) => {
+    // The stand-in camera has no torch: its track is told to report one and to note what it is asked.
+    await page.addInitScript(() => {
+      const asked: unknown[] = [];
+      Object.assign(window, { torchAsked: asked });
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function () {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      MediaStreamTrack.prototype.applyConstraints = async function (constraints) {
+        asked.push(constraints);
+      };
+    });
+    await page.context().grantPermissions(['camera']);
+    await openScanner(page);
+    const torch = page.getByTestId('scanner-torch');
+    await expect(torch).toHaveText('打开手电筒');
+    await torch.click();
+    await expect(torch).toHaveText('关闭手电筒');
+    await torch.click();
+    await expect(torch).toHaveText('打开手电筒');
+    expect(await page.evaluate(() => (window as unknown as { torchAsked: unknown[] }).torchAsked)).toEqual([
+      { advanced: [{ torch: true }] },
+      { advanced: [{ torch: false }] },
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Lookup } from '../../components/lookup/lookup';
+import type { ShareAction } from '../../components/share/share-action';
 import { text } from '../../lib/format';
 import { licenceStanding, type LicenceStanding } from '../../lib/licence';
 import type { Received } from '../../platform/ports';
@@ -94,6 +95,7 @@ export class EntPage {
     deps: LookupDeps,
     /** The clock that says which day it is. */
     private readonly now: () => number = Date.now,
+    private readonly sharing?: ShareAction,
   ) {
     this.barcode = text(params.barcode);
     this.scanned = readLicenceCode(this.barcode);
@@ -104,9 +106,17 @@ export class EntPage {
       reconnect: deps.reconnect,
       again: () => this.start(),
     });
-    makeAutoObservable<EntPage, 'entService' | 'now'>(
+    makeAutoObservable<EntPage, 'entService' | 'now' | 'sharing'>(
       this,
-      { entService: false, now: false, after: false, barcode: false, scanned: false, record: false },
+      {
+        entService: false,
+        now: false,
+        sharing: false,
+        after: false,
+        barcode: false,
+        scanned: false,
+        record: false,
+      },
       { autoBind: true },
     );
   }
@@ -180,6 +190,28 @@ export class EntPage {
   /** The screen has gone: the network's return is no longer its business. */
   dispose(): void {
     this.record.dispose();
+  }
+
+  /** Only the office's record is shared: what a code alone says is unverified. */
+  get canShare(): boolean {
+    return this.sharing !== undefined && this.lookup === 'found';
+  }
+
+  /**
+   * The enterprise's name and credit code, and a link that opens its record by the code's first
+   * field alone: the scanned code also names its legal representative, who stays out of the link.
+   */
+  async share(): Promise<void> {
+    if (!this.canShare) return;
+    const [first = ''] = this.barcode.split(';');
+    const label = first.slice(0, Math.max(0, first.indexOf(':'))).trim() || '统一社会信用代码';
+    const code = text(this.scanned.credential);
+    const title = text(this.item.name) || ENT_TITLE;
+    await this.sharing?.share({
+      title,
+      text: `${title} ${label}：${text(this.item.credential) || code}`,
+      params: { barcode: `${label}:${code}` },
+    });
   }
 
   /** The record replaces what the code gave, whole; an absent answer changes nothing. */

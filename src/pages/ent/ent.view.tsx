@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { RecordBox, RecordLine } from '../../components/record-lines/record-lines.view';
 import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
+import { ShareButton } from '../../components/share/share-button.view';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { formatLongDate, text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
@@ -86,7 +87,10 @@ export const EntView = observer(function EntView({ page }: { page: EntPage }) {
   }
   return (
     <>
-      <ScreenHeader title={page.title} />
+      <ScreenHeader
+        title={page.title}
+        end={<ShareButton onShare={page.canShare ? () => void page.share() : undefined} />}
+      />
       <ion-content class="page-ent">
         <OfflineLine text={page.offline} />
         <div class="ent-head">

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Lookup } from '../../components/lookup/lookup';
+import type { ShareAction } from '../../components/share/share-action';
 import { text } from '../../lib/format';
 import type { Received } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
@@ -73,6 +74,7 @@ export class GoodsPage {
     params: Received<GoodsParams>,
     private readonly goodsService: GoodsSource,
     deps: LookupDeps,
+    private readonly sharing?: ShareAction,
   ) {
     this.after = new AfterLookup(deps);
     this.barcode = text(params.barcode);
@@ -86,11 +88,12 @@ export class GoodsPage {
       again: () => this.getEntFiles(),
     });
     this.stopFollowing = deps.reconnect.follow(() => void this.askAgain());
-    makeAutoObservable<GoodsPage, 'goodsService' | 'licence' | 'stopFollowing'>(
+    makeAutoObservable<GoodsPage, 'goodsService' | 'licence' | 'stopFollowing' | 'sharing'>(
       this,
       {
         goodsService: false,
         after: false,
+        sharing: false,
         barcode: false,
         record: false,
         files: false,
@@ -160,6 +163,22 @@ export class GoodsPage {
   /** "重试" after a failed lookup. */
   retry(): Promise<void> {
     return this.record.retry();
+  }
+
+  /** Only a record is shared: an unknown barcode is nothing to show anyone. */
+  get canShare(): boolean {
+    return this.sharing !== undefined && this.lookup === 'found';
+  }
+
+  /** The goods' name and barcode, and the link that opens its record. */
+  async share(): Promise<void> {
+    if (!this.canShare) return;
+    const title = this.title || '商品信息';
+    await this.sharing?.share({
+      title,
+      text: `${title} 商品条码：${this.barcode}`,
+      params: { barcode: this.barcode },
+    });
   }
 
   /** The network has returned: what shows something kept, or failed, is asked for once more. */

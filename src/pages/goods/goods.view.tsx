@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { RecordBox, RecordLine } from '../../components/record-lines/record-lines.view';
 import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
+import { ShareButton } from '../../components/share/share-button.view';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
@@ -61,7 +62,10 @@ export const GoodsView = observer(function GoodsView({ page }: { page: GoodsPage
   }
   return (
     <>
-      <ScreenHeader title={page.title} />
+      <ScreenHeader
+        title={page.title}
+        end={<ShareButton onShare={page.canShare ? () => void page.share() : undefined} />}
+      />
       <ion-content class="goods-page">
         <OfflineLine text={page.offline} />
         <Picture src={text(item.picUrl)} alt={page.title} />

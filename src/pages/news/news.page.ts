@@ -4,6 +4,7 @@ import { formatLongDate, text } from '../../lib/format';
 import { FileDownloader, type DownloaderPorts } from '../../components/file-downloader/file-downloader';
 import type { FileList } from '../../components/file-list/file-list';
 import { Lookup } from '../../components/lookup/lookup';
+import type { ShareAction } from '../../components/share/share-action';
 import type { Received, Reconnect } from '../../platform/ports';
 import type { Answer } from '../../services/kept-answers';
 import type { NewsDetail } from '../../services/records';
@@ -38,6 +39,7 @@ export class NewsPage extends FileDownloader {
     newsService: NewsDetailSource,
     ports: DownloaderPorts & { reconnect: Reconnect },
     makeFileList: (oid: string) => FileList,
+    private readonly sharing?: ShareAction,
   ) {
     super(ports);
     this.newsOid = text(params.newsOid);
@@ -47,7 +49,7 @@ export class NewsPage extends FileDownloader {
       ask: () => newsService.getNewsDetail(this.newsOid),
       reconnect: ports.reconnect,
     });
-    makeObservable(this, { item: computed, title: computed, dateLine: computed });
+    makeObservable(this, { item: computed, title: computed, dateLine: computed, canShare: computed });
   }
 
   /** The record, whole, once it came; the placeholder until then, and for anything but a record. */
@@ -101,6 +103,16 @@ export class NewsPage extends FileDownloader {
   dispose(): void {
     this.article.dispose();
     this.fileList.dispose();
+  }
+
+  /** An article is shared once its record came, by its own title and its id. */
+  get canShare(): boolean {
+    return this.sharing !== undefined && text(this.item.title) !== '';
+  }
+
+  async share(): Promise<void> {
+    if (!this.canShare) return;
+    await this.sharing?.share({ title: this.title, text: this.title, params: { newsOid: this.newsOid } });
   }
 
   /** A link in the body opens outside the client, never in its place. */

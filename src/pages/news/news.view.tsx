@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { ScreenHeader } from '../../components/screen-header/screen-header.view';
+import { ShareButton } from '../../components/share/share-button.view';
 import { FileListView } from '../../components/file-list/file-list.view';
 import { OfflineLine } from '../../components/offline-line/offline-line.view';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
@@ -15,7 +16,10 @@ export const NewsView = observer(function NewsView({ page, server }: { page: New
   const { item } = page;
   return (
     <>
-      <ScreenHeader title={page.title} />
+      <ScreenHeader
+        title={page.title}
+        end={<ShareButton onShare={page.canShare ? () => void page.share() : undefined} />}
+      />
       <ion-content class="page-news">
         <OfflineLine text={page.offline} />
         <article class="news-article">

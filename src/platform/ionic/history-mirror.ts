@@ -80,6 +80,28 @@ export function addressOf(name: ScreenName, params: ScreenParams = {}): string {
   return `#/${slugOf(name)}${text ? `?${text}` : ''}`;
 }
 
+/** Of a record, only the parameters the screen's address may carry (none for a screen without one). */
+export function addressParams<V>(
+  rules: ScreenAddressRules,
+  name: ScreenName,
+  params: Record<string, V>,
+): Record<string, V> {
+  const allowed = rules[name]?.address ?? [];
+  return Object.fromEntries(Object.entries(params).filter(([key]) => allowed.includes(key)));
+}
+
+/**
+ * The address the history gives a screen pushed with `params`, as a link would open it; undefined
+ * for a screen no address opens.
+ */
+export function screenAddress(
+  rules: ScreenAddressRules,
+  name: ScreenName,
+  params: ScreenParams,
+): string | undefined {
+  return rules[name]?.address === undefined ? undefined : addressOf(name, addressParams(rules, name, params));
+}
+
 /** The screen an address names among `names`, or undefined for home and for anything unknown. */
 export function parseAddress(hash: string, names: readonly ScreenName[]): Address | undefined {
   const match = /^#?\/([^?]*)(?:\?(.*))?$/s.exec(hash);
@@ -217,8 +239,7 @@ export class HistoryMirror {
   }
 
   private addressParams<V>(name: ScreenName, params: Record<string, V>): Record<string, V> {
-    const allowed = this.rules[name]?.address ?? [];
-    return Object.fromEntries(Object.entries(params).filter(([key]) => allowed.includes(key)));
+    return addressParams(this.rules, name, params);
   }
 
   /** An address opens a screen only when the table lets it and the stack can make it. */

@@ -9,6 +9,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformPorts } from '../ports';
@@ -21,6 +22,7 @@ import { dataDirectoryFor, NativeFiles } from './native-files';
 import { NativeNetwork } from './native-network';
 import { NativeOutside } from './native-outside';
 import { NativePlatform } from './native-platform';
+import { NativeSharer } from './native-sharer';
 import { PreferencesStore } from './preferences-store';
 import { SecureCredentialStore } from './secure-credential-store';
 
@@ -49,6 +51,7 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     statusBar: new NativeStatusBar(StatusBar),
     splash: new NativeSplash(SplashScreen),
     outside: new NativeOutside(AppLauncher),
+    sharer: new NativeSharer(Share),
     log,
     timer: new BrowserTimer(),
   };

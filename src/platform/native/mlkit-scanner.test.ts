@@ -12,12 +12,16 @@ import {
 } from '@capacitor-mlkit/barcode-scanning';
 import { describe, expect, it } from 'vitest';
 import type { BackKey } from '../ports';
+import type { VibrateOptions } from '@capacitor/haptics';
 import {
   type BarcodeScannerPlugin,
   CameraPermissionError,
+  type HapticsPlugin,
   MlKitScanner,
   SCAN_BACK_PRIORITY,
+  type ScanActions,
   type ScanChrome,
+  type TorchControl,
 } from './mlkit-scanner';
 
 const LICENCE = '统一社会信用代码:91410100MA44XK2B3P;企业名称:郑州市金水区放心粮油店;法定代表人:王建国';
@@ -44,6 +48,10 @@ class FakePlugin implements BarcodeScannerPlugin {
   startFailure: Error | undefined;
   readonly starts: (StartScanOptions | undefined)[] = [];
   stops = 0;
+  /** The camera's torch: whether it has one, whether switching it fails, and what it was asked. */
+  torchAvailable: boolean | Error = true;
+  torchFailure: Error | undefined;
+  readonly torchCalls: ('enable' | 'disable')[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly startWaiters: { count: number; resolve: () => void }[] = [];
 
@@ -72,6 +80,21 @@ class FakePlugin implements BarcodeScannerPlugin {
 
   async stopScan(): Promise<void> {
     this.stops++;
+  }
+
+  async isTorchAvailable(): Promise<{ available: boolean }> {
+    if (this.torchAvailable instanceof Error) throw this.torchAvailable;
+    return { available: this.torchAvailable };
+  }
+
+  async enableTorch(): Promise<void> {
+    this.torchCalls.push('enable');
+    if (this.torchFailure) throw this.torchFailure;
+  }
+
+  async disableTorch(): Promise<void> {
+    this.torchCalls.push('disable');
+    if (this.torchFailure) throw this.torchFailure;
   }
 
   addListener(
@@ -105,12 +128,24 @@ class FakePlugin implements BarcodeScannerPlugin {
 class FakeChrome implements ScanChrome {
   shown = 0;
   visible = false;
-  private onCancel: (() => void) | undefined;
+  torchControl: TorchControl = 'none';
+  message = '';
+  private actions: ScanActions | undefined;
 
-  show(onCancel: () => void): void {
+  show(actions: ScanActions): void {
     this.shown++;
     this.visible = true;
-    this.onCancel = onCancel;
+    this.torchControl = 'none';
+    this.message = '';
+    this.actions = actions;
+  }
+
+  torch(control: TorchControl): void {
+    this.torchControl = control;
+  }
+
+  tell(message: string): void {
+    this.message = message;
   }
 
   hide(): void {
@@ -118,9 +153,31 @@ class FakeChrome implements ScanChrome {
   }
 
   tapCancel(): void {
-    this.onCancel?.();
+    this.actions?.cancel();
+  }
+
+  type(code: string): void {
+    this.actions?.typed(code);
+  }
+
+  tapTorch(): void {
+    this.actions?.toggleTorch();
   }
 }
+
+class FakeHaptics implements HapticsPlugin {
+  readonly vibrations: (VibrateOptions | undefined)[] = [];
+  /** A phone without a vibrator. */
+  failure: Error | undefined;
+
+  async vibrate(options?: VibrateOptions): Promise<void> {
+    this.vibrations.push(options);
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Lets the scan's awaited plugin answers run. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 class FakeBackKey implements BackKey {
   readonly actions = new Map<number, () => void | Promise<void>>();
@@ -147,7 +204,14 @@ function setup() {
   const plugin = new FakePlugin();
   const chrome = new FakeChrome();
   const backKey = new FakeBackKey();
-  return { plugin, chrome, backKey, scanner: new MlKitScanner({ plugin, chrome, backKey }) };
+  const haptics = new FakeHaptics();
+  return {
+    plugin,
+    chrome,
+    backKey,
+    haptics,
+    scanner: new MlKitScanner({ plugin, chrome, backKey, haptics }),
+  };
 }
 
 /** After the scan has ended, nothing of it is left running or showing. */
@@ -321,6 +385,113 @@ describe('MlKitScanner', () => {
     env.chrome.tapCancel();
     await expect(next).resolves.toBe('');
   });
+});
+
+describe('MlKitScanner: typed codes', () => {
+  it.each([
+    ['an EAN-13 whose check digit fits', '6901234567892'],
+    ['a UPC-A whose check digit fits', '036602301467'],
+    ['an EAN-8 whose check digit fits', '96385074'],
+    ['a licence number, which has no check digit', '410100200012345'],
+  ] satisfies [string, string][])('%s ends the scan with it, as a read one would', async (_what, code) => {
+    const env = setup();
+    const scan = env.scanner.scan();
+    await env.plugin.waitForStart();
+    env.chrome.type(code);
+    await expect(scan).resolves.toBe(code);
+    expect(env.haptics.vibrations).toEqual([]);
+    expectCleanedUp(env);
+  });
+
+  it.each([
+    ['EAN-13', '6901234567893', '6901234567892'],
+    ['UPC-A', '036602301468', '036602301467'],
+    ['EAN-8', '96385075', '96385074'],
+  ] satisfies [string, string, string][])(
+    'a mistyped %s says so and keeps the camera open until it is corrected',
+    async (_kind, wrong, right) => {
+      const env = setup();
+      const scan = env.scanner.scan();
+      await env.plugin.waitForStart();
+      env.chrome.type(wrong);
+      await settled();
+      expect(env.chrome.message).toBe('条码校验位不符，请核对');
+      expect(env.chrome.visible).toBe(true);
+      expect(env.plugin.stops).toBe(0);
+
+      env.chrome.type(right);
+      await expect(scan).resolves.toBe(right);
+      expectCleanedUp(env);
+    },
+  );
+});
+
+describe('MlKitScanner: torch and vibration', () => {
+  it('offers the torch where the camera has one, and switches it on and off', async () => {
+    const env = setup();
+    const scan = env.scanner.scan();
+    await env.plugin.waitForStart();
+    await settled();
+    expect(env.chrome.torchControl).toBe('off');
+
+    env.chrome.tapTorch();
+    await settled();
+    expect(env.chrome.torchControl).toBe('on');
+    env.chrome.tapTorch();
+    await settled();
+    expect(env.chrome.torchControl).toBe('off');
+    expect(env.plugin.torchCalls).toEqual(['enable', 'disable']);
+
+    env.chrome.tapCancel();
+    await scan;
+  });
+
+  it.each([
+    ['a camera without a torch', false],
+    ['a camera that cannot tell', new Error('not supported')],
+  ] satisfies [string, boolean | Error][])('%s gets no torch control', async (_what, available) => {
+    const env = setup();
+    env.plugin.torchAvailable = available;
+    const scan = env.scanner.scan();
+    await env.plugin.waitForStart();
+    await settled();
+    expect(env.chrome.torchControl).toBe('none');
+    env.chrome.tapCancel();
+    await expect(scan).resolves.toBe('');
+  });
+
+  it('a torch that fails to light says so, stays off, and the scan goes on', async () => {
+    const env = setup();
+    env.plugin.torchFailure = new Error('torch busy');
+    const scan = env.scanner.scan();
+    await env.plugin.waitForStart();
+    await settled();
+    env.chrome.tapTorch();
+    await settled();
+    expect(env.chrome.message).toBe('无法打开手电筒');
+    expect(env.chrome.torchControl).toBe('off');
+
+    env.plugin.emit('barcodesScanned', { barcodes: [barcode({ rawValue: '6901234567892' })] });
+    await expect(scan).resolves.toBe('6901234567892');
+  });
+
+  it.each([
+    ['a phone with a vibrator', undefined],
+    ['a phone without one', new Error('no vibrator')],
+  ] satisfies [string, Error | undefined][])(
+    'a read code buzzes once, briefly, on %s, and the scan ends with it',
+    async (_what, failure) => {
+      const env = setup();
+      env.haptics.failure = failure;
+      const scan = env.scanner.scan();
+      await env.plugin.waitForStart();
+      env.plugin.emit('barcodesScanned', { barcodes: [barcode({ rawValue: '6901234567892' })] });
+      env.plugin.emit('barcodesScanned', { barcodes: [barcode({ rawValue: '6920000000000' })] });
+      await expect(scan).resolves.toBe('6901234567892');
+      expect(env.haptics.vibrations).toEqual([{ duration: 40 }]);
+      expectCleanedUp(env);
+    },
+  );
 });
 
 function signed(bytes: number[]): number[] {

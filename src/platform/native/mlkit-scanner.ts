@@ -1,24 +1,54 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { type Barcode, BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { CHECK_DIGIT_WRONG, checkDigitFits } from '../../lib/check-digit';
 import type { BackKey, Scanner } from '../ports';
+import { READ_VIBRATION_MS, TORCH_FAILED, TORCH_OFF_LABEL, TORCH_ON_LABEL } from '../common/scan-controls';
 import { scannedText, type ScanFormat } from '../scan-text';
 import './mlkit-scanner.css';
 
 /** The part of the plugin the scanner uses; a unit test hands in a fake of it. */
 export type BarcodeScannerPlugin = Pick<
   typeof BarcodeScanner,
-  'checkPermissions' | 'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'startScan'
+  | 'stopScan'
+  | 'addListener'
+  | 'isTorchAvailable'
+  | 'enableTorch'
+  | 'disableTorch'
 >;
+
+/** The part of the haptics plugin the scanner uses. */
+export type HapticsPlugin = Pick<typeof Haptics, 'vibrate'>;
+
+/** What the controls over the camera picture hand back to the scan. */
+export interface ScanActions {
+  /** "取消". */
+  cancel(): void;
+  /** A code typed into 手动输入条码 and confirmed. */
+  typed(code: string): void;
+  /** The torch control. */
+  toggleTorch(): void;
+}
+
+/** The torch control: none where the camera has no torch. */
+export type TorchControl = 'none' | 'off' | 'on';
 
 /** What is drawn over the camera picture while it shows through the web view. */
 export interface ScanChrome {
-  /** Hides the app, shows the viewfinder and the cancel bar; `onCancel` runs on a tap of "取消". */
-  show(onCancel: () => void): void;
+  /** Hides the app, shows the viewfinder, the typed entry and the cancel bar, without a torch control. */
+  show(actions: ScanActions): void;
+  torch(control: TorchControl): void;
+  /** A line under the typed entry: why a code was not taken; '' clears it. */
+  tell(message: string): void;
   hide(): void;
 }
 
 export interface MlKitScannerOptions {
   plugin?: BarcodeScannerPlugin;
+  haptics?: HapticsPlugin;
   chrome?: ScanChrome;
   backKey?: BackKey;
 }
@@ -69,12 +99,14 @@ export function barcodeText(barcode: Barcode): string {
 export class MlKitScanner implements Scanner {
   private current: Promise<string> | undefined;
   private readonly plugin: BarcodeScannerPlugin;
+  private readonly haptics: HapticsPlugin;
   private readonly chrome: ScanChrome;
   private readonly backKey: BackKey | undefined;
 
   /** With a `backKey`, the hardware back key cancels an open scan instead of leaving the screen. */
   constructor(options: MlKitScannerOptions = {}) {
     this.plugin = options.plugin ?? BarcodeScanner;
+    this.haptics = options.haptics ?? Haptics;
     this.chrome = options.chrome ?? new DomScanChrome();
     this.backKey = options.backKey;
   }
@@ -105,14 +137,42 @@ export class MlKitScanner implements Scanner {
       handles.push(
         await this.plugin.addListener('barcodesScanned', (event) => {
           const first = event.barcodes[0];
-          if (first) end({ text: barcodeText(first) });
+          if (!first || done) return;
+          // One short buzz where the phone has a vibrator; none is no failure of the scan.
+          this.haptics.vibrate({ duration: READ_VIBRATION_MS }).catch(() => undefined);
+          end({ text: barcodeText(first) });
         }),
         await this.plugin.addListener('scanError', (event) => end({ error: new Error(event.message) })),
       );
-      this.chrome.show(() => end({ text: '' }));
+      let torchOn = false;
+      this.chrome.show({
+        cancel: () => end({ text: '' }),
+        typed: (code) => {
+          // A mistyped digit would only come back as an unknown product: the user corrects it here.
+          if (checkDigitFits(code)) end({ text: code });
+          else this.chrome.tell(CHECK_DIGIT_WRONG);
+        },
+        toggleTorch: () => {
+          const on = !torchOn;
+          (on ? this.plugin.enableTorch() : this.plugin.disableTorch()).then(
+            () => {
+              if (done) return;
+              torchOn = on;
+              this.chrome.torch(on ? 'on' : 'off');
+            },
+            () => done || this.chrome.tell(TORCH_FAILED),
+          );
+        },
+      });
       unregisterBack = this.backKey?.register(SCAN_BACK_PRIORITY, () => end({ text: '' }));
       // No format list: the model reads every format it knows, as labels carry more than EAN codes.
       await this.plugin.startScan();
+      // Asked once the camera runs: the torch control shows only where the camera has one.
+      const torch = await this.plugin.isTorchAvailable().then(
+        ({ available }) => available,
+        () => false,
+      );
+      if (torch && !done) this.chrome.torch('off');
       return await result;
     } catch (error) {
       end({ error });
@@ -133,37 +193,81 @@ export class MlKitScanner implements Scanner {
   }
 }
 
-/** The viewfinder and cancel bar, in the page itself, over the transparent web view. */
+/** The viewfinder, the typed entry, the torch and the cancel bar, in the page itself, over the transparent web view. */
 export class DomScanChrome implements ScanChrome {
   private bar: HTMLElement | undefined;
+  private torchButton: HTMLButtonElement | undefined;
+  private message: HTMLElement | undefined;
 
-  show(onCancel: () => void): void {
+  show(actions: ScanActions): void {
     this.hide();
-    const bar = document.createElement('div');
-    bar.className = 'mlkit-scan';
-    bar.setAttribute('data-testid', 'scanner');
-
-    const frame = document.createElement('div');
-    frame.className = 'mlkit-scan__frame';
-    const hint = document.createElement('p');
-    hint.className = 'mlkit-scan__hint';
+    const bar = element('div', 'mlkit-scan', { 'data-testid': 'scanner' });
+    const frame = element('div', 'mlkit-scan__frame');
+    const hint = element('p', 'mlkit-scan__hint');
     hint.textContent = '将条码或二维码放入框内，即可自动扫描';
-    const cancel = document.createElement('button');
-    cancel.type = 'button';
-    cancel.className = 'mlkit-scan__cancel';
-    cancel.setAttribute('data-testid', 'scanner-cancel');
-    cancel.textContent = '取消';
-    cancel.addEventListener('click', onCancel);
 
-    bar.append(frame, hint, cancel);
+    // A worn or tiny code the camera cannot read can be typed, as in the browser form.
+    const manual = element('form', 'mlkit-scan__manual', { 'data-testid': 'scanner-manual' });
+    const typed = element('input', 'mlkit-scan__typed', {
+      type: 'text',
+      inputmode: 'numeric',
+      autocomplete: 'off',
+      placeholder: '手动输入条码',
+      'aria-label': '手动输入条码',
+    });
+    const enter = element('button', 'mlkit-scan__enter', { type: 'submit' });
+    enter.textContent = '确定';
+    manual.append(typed, enter);
+    manual.addEventListener('submit', (event) => {
+      event.preventDefault();
+      if (typed.value !== '') actions.typed(typed.value);
+    });
+    const message = element('p', 'mlkit-scan__message', { 'data-testid': 'scanner-message', role: 'status' });
+    typed.addEventListener('input', () => (message.textContent = ''));
+
+    const torch = element('button', 'mlkit-scan__torch', { type: 'button', 'data-testid': 'scanner-torch' });
+    torch.hidden = true;
+    torch.addEventListener('click', actions.toggleTorch);
+
+    const cancel = element('button', 'mlkit-scan__cancel', {
+      type: 'button',
+      'data-testid': 'scanner-cancel',
+    });
+    cancel.textContent = '取消';
+    cancel.addEventListener('click', actions.cancel);
+
+    bar.append(frame, hint, manual, message, torch, cancel);
     document.body.append(bar);
     document.documentElement.classList.add(SCANNING_CLASS);
     this.bar = bar;
+    this.torchButton = torch;
+    this.message = message;
+  }
+
+  torch(control: TorchControl): void {
+    if (!this.torchButton) return;
+    this.torchButton.hidden = control === 'none';
+    this.torchButton.textContent = control === 'on' ? TORCH_ON_LABEL : TORCH_OFF_LABEL;
+  }
+
+  tell(message: string): void {
+    if (this.message) this.message.textContent = message;
   }
 
   hide(): void {
     document.documentElement.classList.remove(SCANNING_CLASS);
     this.bar?.remove();
-    this.bar = undefined;
+    this.bar = this.torchButton = this.message = undefined;
   }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
 }

@@ -7,10 +7,18 @@ import type {
   Keyboard,
   Outside,
   Scanner,
+  ShareContent,
+  ShareOutcome,
+  Sharer,
   Splash,
   StatusBar,
 } from '../ports';
+import type { ScreenAddressRules } from '../ionic/history-mirror';
+import type { ShareLinks } from '../share-link';
 import { deferred, type Deferred, type Journal } from './deferred';
+
+/** Links for screens that share none: the build setting left unset. */
+export const NO_LINKS: ShareLinks = { base: '', rules: {} as ScreenAddressRules };
 
 /** Answers scans from a queue: a text, '' for a cancelled scan, or an error to reject with. */
 export class FakeScanner implements Scanner {
@@ -28,6 +36,31 @@ export class FakeScanner implements Scanner {
     if (next === undefined) throw new Error('FakeScanner: no scan result queued');
     if (next instanceof Error) throw next;
     return next;
+  }
+}
+
+/** Notes what each share was handed and ends it as told: an outcome, or an error to reject with. */
+export class FakeSharer implements Sharer {
+  readonly shared: ShareContent[] = [];
+  ends: ShareOutcome | Error = 'shared';
+  /** While set, shares wait until `release()`. */
+  private gate: Deferred<void> | undefined;
+
+  hold(): this {
+    this.gate = deferred();
+    return this;
+  }
+
+  release(): void {
+    this.gate?.resolve();
+    this.gate = undefined;
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    await this.gate?.promise;
+    if (this.ends instanceof Error) throw this.ends;
+    return this.ends;
   }
 }
 

@@ -8,6 +8,7 @@ import {
   FakeKeyboard,
   FakeOutside,
   FakeScanner,
+  FakeSharer,
   FakeSplash,
   FakeStatusBar,
 } from './fake-device';
@@ -33,6 +34,7 @@ export interface FakePorts extends PlatformPorts {
   network: FakeNetwork;
   credentials: FakeCredentials;
   scanner: FakeScanner;
+  sharer: FakeSharer;
   files: FakeFiles;
   device: FakeDevice;
   app: FakeAppInfo;
@@ -60,6 +62,7 @@ export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
     reconnect: new StackReconnect(network),
     credentials: new FakeCredentials(),
     scanner: new FakeScanner(),
+    sharer: new FakeSharer(),
     files: new FakeFiles(),
     device: new FakeDevice(),
     app: new FakeAppInfo(journal),

@@ -11,8 +11,11 @@ import { WebFiles } from './web-files';
 import { WebOutside } from './web-outside';
 import { WebPlatform } from './web-platform';
 
-/** The browser form's adapters; HTTP, overlays, the back key and the scanner are made elsewhere. */
-export type WebAdapters = Omit<PlatformPorts, 'http' | 'overlays' | 'backKey' | 'scanner' | 'reconnect'>;
+/** The browser form's adapters; HTTP, overlays, the back key, the scanner and the share sheet are made elsewhere. */
+export type WebAdapters = Omit<
+  PlatformPorts,
+  'http' | 'overlays' | 'backKey' | 'scanner' | 'sharer' | 'reconnect'
+>;
 
 export function makeWebAdapters(): WebAdapters {
   const log = new ConsoleLog();

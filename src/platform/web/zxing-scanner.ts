@@ -1,10 +1,12 @@
 import type { Scanner } from '../ports';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
+import type * as Controls from './zxing-scanner-controls';
 import { holdModal, type ModalLayer } from './modal-layer';
 import './zxing-scanner.css';
 
 type ReaderModule = typeof Reader;
+type ControlsModule = typeof Controls;
 
 /** About four camera frames a second: enough to feel instant, light on a slow machine's CPU. */
 const FRAME_INTERVAL_MS = 250;
@@ -30,6 +32,10 @@ function loadReader(): Promise<ReaderModule> {
   readerModule.catch(() => (readerModule = undefined));
   return readerModule;
 }
+
+/** The overlay's controls beyond reading; none when their code cannot be fetched, as before they existed. */
+const loadControls = (): Promise<ControlsModule | undefined> =>
+  import('./zxing-scanner-controls').catch(() => undefined);
 
 type Outcome = { text: string } | { error: unknown };
 
@@ -80,6 +86,8 @@ class ScanSession {
     role: 'status',
   });
   private readonly manual = element('form', 'zx-scanner__manual', { 'data-testid': 'scanner-manual' });
+  private readonly bottom = element('div', 'zx-scanner__bottom');
+  private readonly controls = loadControls();
   private readonly fileInput = element('input', 'zx-scanner__file', {
     type: 'file',
     accept: 'image/*',
@@ -127,13 +135,23 @@ class ScanSession {
     this.manual.append(typed, enter);
     this.manual.addEventListener('submit', (event) => {
       event.preventDefault();
-      if (typed.value !== '') this.finish({ text: typed.value });
+      const code = typed.value;
+      if (code === '') return;
+      // A mistyped digit would only come back as an unknown product: the user corrects it here.
+      void this.controls.then((controls) => {
+        const problem = controls?.typedCodeProblem(code) ?? '';
+        if (problem === '') return this.finish({ text: code });
+        this.message.textContent = problem;
+        typed.focus();
+      });
     });
+    typed.addEventListener('input', () => (this.message.textContent = ''));
 
     const frame = element('div', 'zx-scanner__frame');
     frame.append(element('span', 'zx-scanner__line'));
 
     this.video.muted = true;
+    this.bottom.append(album, this.fileInput);
     this.root.append(
       this.video,
       bar('zx-scanner__top', cancel, title),
@@ -142,7 +160,7 @@ class ScanSession {
       this.note,
       this.manual,
       this.message,
-      bar('zx-scanner__bottom', album, this.fileInput),
+      this.bottom,
     );
     document.addEventListener('keydown', this.onKey);
     // An entry of its own, so the browser's Back closes the overlay rather than the screen below
@@ -185,6 +203,10 @@ class ScanSession {
     this.stream = stream;
     this.video.srcObject = stream;
     this.root.classList.add('zx-scanner--live');
+    void this.controls.then((controls) => {
+      if (!this.closed)
+        controls?.offerTorch(stream, this.bottom, (text) => (this.message.textContent = text));
+    });
     try {
       await this.video.play();
     } catch {
@@ -210,7 +232,11 @@ class ScanSession {
     if (frame) {
       try {
         const text = await (await this.reader).readCode(frame);
-        if (text !== null) return this.finish({ text });
+        if (text !== null) {
+          // A buzz tells a hand held over a shelf that the code was read.
+          (await this.controls)?.buzz();
+          return this.finish({ text });
+        }
       } catch {
         // a frame that cannot be read is no failure of the scan; the next one may be
       }
