@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppGlobal } from '../app/app-global';
 import { NewsList } from '../components/news-list/news-list';
 import { FakeNewsSource } from '../components/news-list/news-list.fixtures';
+import { COPIED, NOT_COPIED } from '../components/lookup/after-lookup';
 import { RecallNotices } from '../components/recalls/recall-notices';
 import { RecentLookups } from '../components/recent/recent-lookups';
 import { fakePorts, type FakePorts } from '../platform/testing';
@@ -107,6 +108,26 @@ describe('after a lookup', () => {
     await goods('6901234567893').start();
     await settle();
     expect(deps.recent.lookups).toEqual([]);
+  });
+
+  it('types a code in, or copies the one the office does not know', async () => {
+    const { ports, goods } = start();
+    ports.http.answer('10001', okEnvelope([]));
+    const product = goods('6901234567893');
+    await product.start();
+    ports.scanner.enqueue('6901234567892');
+    await product.after.typeIn();
+    expect([ports.scanner.asked, ports.stack.pushes.at(-1)]).toEqual([
+      [{ typing: true }],
+      ['GoodsPage', { barcode: '6901234567892' }],
+    ]);
+    await product.after.copy(product.barcode);
+    ports.sharer.copyFails = true;
+    await product.after.copy(product.barcode);
+    expect([ports.sharer.copied, ports.overlays.toasts.map((toast) => toast.message)]).toEqual([
+      ['6901234567893'],
+      [COPIED, NOT_COPIED],
+    ]);
   });
 
   it('scans again from a code the office does not know, and opens what was read', async () => {

@@ -31,6 +31,7 @@ export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
     // Fetched with the first share: only pushed screens share, so home's bundle carries none of it.
     sharer: {
       share: (content) => import('./web/web-sharer').then((module) => module.webSharer.share(content)),
+      copy: (text) => import('./web/web-sharer').then((module) => module.webSharer.copy(text)),
     },
   };
 }

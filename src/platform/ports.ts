@@ -223,7 +223,12 @@ export interface ScreenReconnect extends Reconnect {
 
 /** Barcode and QR-code scanner. Resolves with the empty text when the user cancels; rejects on failure. */
 export interface Scanner {
-  scan(): Promise<string>;
+  scan(options?: ScanOptions): Promise<string>;
+}
+
+export interface ScanOptions {
+  /** Opens with the typed entry (手动输入条码) in focus, for a code read off the pack. */
+  typing?: boolean;
 }
 
 /** What a screen hands the system's share sheet: its name and key, and its browser address if there is one. */
@@ -240,6 +245,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 export interface Sharer {
   /** Rejects only when neither the sheet nor copying worked; a sheet the user closes is 'cancelled'. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Puts a text on the clipboard; rejects where it cannot. */
+  copy(text: string): Promise<void>;
 }
 
 /** The failure of a download, with the platform's description text when it has one. */

@@ -110,20 +110,36 @@ test.describe('after a lookup', () => {
     await expect(screen(page, 'GoodsPage').locator('.recall-section .news-row')).toHaveCount(1);
   });
 
-  test('a code the office does not know offers to scan again', async ({ page }) => {
+  test('a code the office does not know offers to scan again, to type one, and to copy it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/#/goods?barcode=6901234567800');
     const goods = screen(page, 'GoodsPage');
     await expect(goods.locator('.problem-message')).toHaveText('未查到该商品信息');
+    await goods.getByRole('button', { name: '复制条码' }).click();
+    await expect(page.locator('ion-toast')).toContainText('已复制');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('6901234567800');
     await goods.getByRole('button', { name: '重新扫描' }).click();
     await expect(page.getByTestId('scanner')).toBeVisible();
     await page.getByTestId('scanner-cancel').click();
+    await goods.getByRole('button', { name: '手动输入' }).click();
+    const typed = page.getByTestId('scanner-manual').getByRole('textbox', { name: '手动输入条码' });
+    await expect(typed).toBeFocused();
+    await page.keyboard.type(OIL.barCode);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page).locator('ion-title')).toHaveText(OIL.name);
 
-    await page.goto(
+    const other = await context.newPage();
+    await other.goto(
       `/#/ent?barcode=${encodeURIComponent('统一社会信用代码:91410100000000000X;企业名称:无此店')}`,
     );
-    const ent = screen(page, 'EntPage');
+    const ent = screen(other, 'EntPage');
     await expect(ent.locator('.problem-message')).toHaveText('未查到该企业的登记信息');
-    await ent.getByRole('button', { name: '重新扫描' }).click();
-    await expect(page.getByTestId('scanner')).toBeVisible();
+    await ent.getByRole('button', { name: '复制代码' }).click();
+    await expect.poll(() => other.evaluate(() => navigator.clipboard.readText())).toBe('91410100000000000X');
+    await ent.getByRole('button', { name: '手动输入' }).click();
+    await expect(other.getByTestId('scanner-manual').getByRole('textbox')).toBeFocused();
   });
 });

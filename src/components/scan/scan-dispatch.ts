@@ -1,7 +1,8 @@
-import type { Scanner, ScreenName, ScreenStack } from '../../platform/ports';
+import type { ScanOptions, Scanner, ScreenName, ScreenStack } from '../../platform/ports';
 
-/** A way on from a code the office does not know. */
+/** The ways on from a code the office does not know. */
 export const RESCAN = '重新扫描';
+export const TYPE_IN = '手动输入';
 
 /** The screen a scanned text opens, by its first characters (untrimmed, case and spaces count). */
 export function scanTarget(scanned: string): ScreenName {
@@ -14,10 +15,14 @@ export function scanTarget(scanned: string): ScreenName {
  * Scans, and opens the screen of what was read. A cancelled scan opens nothing, and so does a
  * failed one: the scanner has said why.
  */
-export async function scanAndOpen(scanner: Scanner, nav: Pick<ScreenStack, 'push'>): Promise<void> {
+export async function scanAndOpen(
+  scanner: Scanner,
+  nav: Pick<ScreenStack, 'push'>,
+  options?: ScanOptions,
+): Promise<void> {
   let scanned: string;
   try {
-    scanned = await scanner.scan();
+    scanned = await scanner.scan(options);
   } catch {
     return;
   }

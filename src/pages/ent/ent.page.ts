@@ -60,6 +60,7 @@ export function dialAddress(value: string): string | null {
 }
 
 export const ENT_NOT_FOUND = '未查到该企业的登记信息';
+export const COPY_CODE = '复制代码';
 /** What the recall notices under a record are: they name the enterprise. */
 export const ENT_RECALLS = '该企业的召回公告';
 /** A code without a credit code or registration number gives the office nothing to look up. */

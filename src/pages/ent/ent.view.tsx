@@ -7,8 +7,9 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { formatLongDate, text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { RecallSection } from '../../components/recalls/recall-section.view';
-import { RESCAN } from '../../components/scan/scan-dispatch';
+import { WaysOn } from '../../components/lookup/ways-on.view';
 import {
+  COPY_CODE,
   dialAddress,
   ENT_NOT_FOUND,
   ENT_NOTHING_TO_ASK,
@@ -58,9 +59,7 @@ function NoRecord({ page }: { page: EntPage }) {
         onRetry={failed && page.retryable ? () => void page.retry() : undefined}
       >
         {failed ? null : (
-          <button type="button" class="problem-retry" onClick={() => void page.after.rescan()}>
-            {RESCAN}
-          </button>
+          <WaysOn after={page.after} code={text(scanned.credential) || page.barcode} copyLabel={COPY_CODE} />
         )}
       </ProblemState>
       <h2 class="ent-scanned-heading">扫描内容（未经核实）</h2>

@@ -9,6 +9,7 @@ import type { LookupDeps } from '../../components/lookup/lookup-deps';
 import { AfterLookup } from '../../components/lookup/after-lookup';
 
 export const GOODS_NOT_FOUND = '未查到该商品信息';
+export const COPY_BARCODE = '复制条码';
 /** What the recall notices under a record are: they name its maker, not the product itself. */
 export const MAKER_RECALLS = '该生产厂家的召回公告';
 

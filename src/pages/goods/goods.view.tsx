@@ -8,8 +8,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { text } from '../../lib/format';
 import { ProblemState } from '../../components/problem-state/problem-state.view';
 import { RecallSection } from '../../components/recalls/recall-section.view';
-import { RESCAN } from '../../components/scan/scan-dispatch';
-import { GOODS_NOT_FOUND, MAKER_RECALLS, NO_PIC, type GoodsPage } from './goods.page';
+import { WaysOn } from '../../components/lookup/ways-on.view';
+import { COPY_BARCODE, GOODS_NOT_FOUND, MAKER_RECALLS, NO_PIC, type GoodsPage } from './goods.page';
 import './goods.css';
 
 defineContent();
@@ -39,11 +39,7 @@ function NoRecord({ page }: { page: GoodsPage }) {
       onRetry={!found && page.retryable ? () => void page.retry() : undefined}
     >
       <p class="goods-scanned">商品条码：{page.barcode}</p>
-      {found ? (
-        <button type="button" class="problem-retry" onClick={() => void page.after.rescan()}>
-          {RESCAN}
-        </button>
-      ) : null}
+      {found ? <WaysOn after={page.after} code={page.barcode} copyLabel={COPY_BARCODE} /> : null}
     </ProblemState>
   );
 }

@@ -51,7 +51,7 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     statusBar: new NativeStatusBar(StatusBar),
     splash: new NativeSplash(SplashScreen),
     outside: new NativeOutside(AppLauncher),
-    sharer: new NativeSharer(Share),
+    sharer: new NativeSharer(Share, globalThis.navigator?.clipboard),
     log,
     timer: new BrowserTimer(),
   };

@@ -128,12 +128,15 @@ class FakePlugin implements BarcodeScannerPlugin {
 class FakeChrome implements ScanChrome {
   shown = 0;
   visible = false;
+  /** Whether the last show put the typed entry in focus. */
+  typing = false;
   torchControl: TorchControl = 'none';
   message = '';
   private actions: ScanActions | undefined;
 
-  show(actions: ScanActions): void {
+  show(actions: ScanActions, typing = false): void {
     this.shown++;
+    this.typing = typing;
     this.visible = true;
     this.torchControl = 'none';
     this.message = '';
@@ -230,6 +233,18 @@ describe('MlKitScanner', () => {
     expect(env.chrome.visible).toBe(true);
     expect(env.plugin.starts).toHaveLength(1);
     expect(env.plugin.starts[0]?.formats).toBeUndefined();
+    env.chrome.tapCancel();
+    await scan;
+  });
+
+  it.each([
+    [undefined, false],
+    [{ typing: true }, true],
+  ])('with %j opens with the typed entry in focus: %s', async (options, typing) => {
+    const env = setup();
+    const scan = env.scanner.scan(options);
+    await env.plugin.waitForStart();
+    expect(env.chrome.typing).toBe(typing);
     env.chrome.tapCancel();
     await scan;
   });

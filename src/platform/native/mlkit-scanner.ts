@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { type Barcode, BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { CHECK_DIGIT_WRONG, checkDigitFits } from '../../lib/check-digit';
-import type { BackKey, Scanner } from '../ports';
+import type { BackKey, ScanOptions, Scanner } from '../ports';
 import { READ_VIBRATION_MS, TORCH_FAILED, TORCH_OFF_LABEL, TORCH_ON_LABEL } from '../common/scan-controls';
 import { scannedText, type ScanFormat } from '../scan-text';
 import './mlkit-scanner.css';
@@ -38,8 +38,11 @@ export type TorchControl = 'none' | 'off' | 'on';
 
 /** What is drawn over the camera picture while it shows through the web view. */
 export interface ScanChrome {
-  /** Hides the app, shows the viewfinder, the typed entry and the cancel bar, without a torch control. */
-  show(actions: ScanActions): void;
+  /**
+   * Hides the app, shows the viewfinder, the typed entry and the cancel bar, without a torch
+   * control; `typing`: the typed entry in focus.
+   */
+  show(actions: ScanActions, typing?: boolean): void;
   torch(control: TorchControl): void;
   /** A line under the typed entry: why a code was not taken; '' clears it. */
   tell(message: string): void;
@@ -111,13 +114,13 @@ export class MlKitScanner implements Scanner {
     this.backKey = options.backKey;
   }
 
-  scan(): Promise<string> {
+  scan(options: ScanOptions = {}): Promise<string> {
     // One camera session at a time: a second tap while it is open gets the same answer.
-    this.current ??= this.run().finally(() => (this.current = undefined));
+    this.current ??= this.run(options).finally(() => (this.current = undefined));
     return this.current;
   }
 
-  private async run(): Promise<string> {
+  private async run(options: ScanOptions): Promise<string> {
     await this.ensurePermission();
 
     let finish!: (outcome: { text: string } | { error: unknown }) => void;
@@ -145,25 +148,28 @@ export class MlKitScanner implements Scanner {
         await this.plugin.addListener('scanError', (event) => end({ error: new Error(event.message) })),
       );
       let torchOn = false;
-      this.chrome.show({
-        cancel: () => end({ text: '' }),
-        typed: (code) => {
-          // A mistyped digit would only come back as an unknown product: the user corrects it here.
-          if (checkDigitFits(code)) end({ text: code });
-          else this.chrome.tell(CHECK_DIGIT_WRONG);
+      this.chrome.show(
+        {
+          cancel: () => end({ text: '' }),
+          typed: (code) => {
+            // A mistyped digit would only come back as an unknown product: the user corrects it here.
+            if (checkDigitFits(code)) end({ text: code });
+            else this.chrome.tell(CHECK_DIGIT_WRONG);
+          },
+          toggleTorch: () => {
+            const on = !torchOn;
+            (on ? this.plugin.enableTorch() : this.plugin.disableTorch()).then(
+              () => {
+                if (done) return;
+                torchOn = on;
+                this.chrome.torch(on ? 'on' : 'off');
+              },
+              () => done || this.chrome.tell(TORCH_FAILED),
+            );
+          },
         },
-        toggleTorch: () => {
-          const on = !torchOn;
-          (on ? this.plugin.enableTorch() : this.plugin.disableTorch()).then(
-            () => {
-              if (done) return;
-              torchOn = on;
-              this.chrome.torch(on ? 'on' : 'off');
-            },
-            () => done || this.chrome.tell(TORCH_FAILED),
-          );
-        },
-      });
+        options.typing,
+      );
       unregisterBack = this.backKey?.register(SCAN_BACK_PRIORITY, () => end({ text: '' }));
       // No format list: the model reads every format it knows, as labels carry more than EAN codes.
       await this.plugin.startScan();
@@ -199,7 +205,7 @@ export class DomScanChrome implements ScanChrome {
   private torchButton: HTMLButtonElement | undefined;
   private message: HTMLElement | undefined;
 
-  show(actions: ScanActions): void {
+  show(actions: ScanActions, typing = false): void {
     this.hide();
     const bar = element('div', 'mlkit-scan', { 'data-testid': 'scanner' });
     const frame = element('div', 'mlkit-scan__frame');
@@ -239,6 +245,7 @@ export class DomScanChrome implements ScanChrome {
     bar.append(frame, hint, manual, message, torch, cancel);
     document.body.append(bar);
     document.documentElement.classList.add(SCANNING_CLASS);
+    if (typing) typed.focus();
     this.bar = bar;
     this.torchButton = torch;
     this.message = message;

@@ -1,4 +1,5 @@
 import type { Share } from '@capacitor/share';
+import { copyText, type TextClipboard } from '../common/clipboard';
 import type { ShareContent, ShareOutcome, Sharer } from '../ports';
 
 /** The part of the share plugin the sharer uses. */
@@ -9,7 +10,15 @@ const CANCELLED = 'Share canceled';
 
 /** The phones' share: the system's own sheet (Android's chooser, iOS's activity sheet). */
 export class NativeSharer implements Sharer {
-  constructor(private readonly plugin: SharePlugin) {}
+  constructor(
+    private readonly plugin: SharePlugin,
+    /** The web view's own clipboard: the app runs on a secure origin, where it can be written. */
+    private readonly clipboard?: TextClipboard,
+  ) {}
+
+  copy(text: string): Promise<void> {
+    return copyText(this.clipboard, text);
+  }
 
   async share({ title, text, url }: ShareContent): Promise<ShareOutcome> {
     try {

@@ -1,4 +1,5 @@
 import type {
+  ScanOptions,
   AppInfo,
   BackKey,
   DeviceInfo,
@@ -24,14 +25,17 @@ export const NO_LINKS: ShareLinks = { base: '', rules: {} as ScreenAddressRules 
 export class FakeScanner implements Scanner {
   readonly queue: (string | Error)[] = [];
   scans = 0;
+  /** The options of each scan, in order. */
+  readonly asked: ScanOptions[] = [];
 
   enqueue(...results: (string | Error)[]): this {
     this.queue.push(...results);
     return this;
   }
 
-  async scan(): Promise<string> {
+  async scan(options: ScanOptions = {}): Promise<string> {
     this.scans += 1;
+    this.asked.push(options);
     const next = this.queue.shift();
     if (next === undefined) throw new Error('FakeScanner: no scan result queued');
     if (next instanceof Error) throw next;
@@ -54,6 +58,15 @@ export class FakeSharer implements Sharer {
   release(): void {
     this.gate?.resolve();
     this.gate = undefined;
+  }
+
+  /** What was put on the clipboard, in order; `copyFails` makes the next copies reject. */
+  readonly copied: string[] = [];
+  copyFails = false;
+
+  async copy(text: string): Promise<void> {
+    if (this.copyFails) throw new Error('clipboard refused');
+    this.copied.push(text);
   }
 
   async share(content: ShareContent): Promise<ShareOutcome> {

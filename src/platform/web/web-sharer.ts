@@ -1,3 +1,4 @@
+import { copyText } from '../common/clipboard';
 import type { ShareContent, ShareOutcome, Sharer } from '../ports';
 
 /** What the sharer uses of `navigator`; a unit test hands in its own. */
@@ -26,10 +27,12 @@ export class WebSharer implements Sharer {
         if (isAbort(error)) return 'cancelled';
       }
     }
-    if (typeof this.nav.clipboard?.writeText !== 'function')
-      throw new Error('no share sheet and no clipboard');
-    await this.nav.clipboard.writeText(url ?? text);
+    await this.copy(url ?? text);
     return 'copied';
+  }
+
+  copy(text: string): Promise<void> {
+    return copyText(this.nav.clipboard, text);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Scanner } from '../ports';
+import type { ScanOptions, Scanner } from '../ports';
 // type only: the reader itself is loaded when the scanner first opens
 import type * as Reader from './zxing-scanner-reader';
 import type * as Controls from './zxing-scanner-controls';
@@ -94,7 +94,10 @@ class ScanSession {
     'data-testid': 'scanner-file',
   });
 
-  constructor(private readonly reader: Promise<ReaderModule>) {
+  constructor(
+    private readonly reader: Promise<ReaderModule>,
+    private readonly options: ScanOptions = {},
+  ) {
     this.result = new Promise<string>((resolve, reject) => {
       this.settle = (outcome) => ('text' in outcome ? resolve(outcome.text) : reject(outcome.error));
     });
@@ -174,7 +177,8 @@ class ScanSession {
     window.addEventListener('popstate', this.onPopState);
     document.body.append(this.root);
     this.modal = holdModal(this.root);
-    cancel.focus();
+    if (this.options.typing) typed.focus();
+    else cancel.focus();
 
     // Without the reader there is nothing to scan with, by camera or by picture.
     this.reader.catch((error: unknown) => this.finish({ error }));
@@ -322,10 +326,10 @@ class ScanSession {
 export class WebScanner implements Scanner {
   private current: ScanSession | undefined;
 
-  scan(): Promise<string> {
+  scan(options?: ScanOptions): Promise<string> {
     // A second tap while the overlay is open gets the same answer.
     if (this.current) return this.current.result;
-    const session = new ScanSession(loadReader());
+    const session = new ScanSession(loadReader(), options);
     this.current = session;
     const clear = () => {
       if (this.current === session) this.current = undefined;
