@@ -551,8 +551,8 @@ async function alone(): Promise<void> {
   const starterDir = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
   const hasStarter = existsSync(join(starterDir, 'index.html'));
   if (!hasStarter) console.warn(missingStarterLine(starterDir));
-  const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
-  const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir, gzip: true }) : undefined;
+  const client = await startOffice({ port: 0, dist: 'dist' });
+  const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir }) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const options = { runs: PUSH_RUNS, warmup: 1, slowdown: 4, starter: starter?.origin };
