@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { appShell } from './scripts/shell-plugin.ts';
+import { buildSettingsRecord } from './scripts/build-settings-plugin.ts';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { offlinePlugins } from './scripts/offline-plugin.ts';
 import { screenStateReload } from './scripts/state-reload-plugin.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     appShell(),
     // The browser form's manifest and service worker (production builds only).
     offlinePlugins(),
+    buildSettingsRecord(),
     contentPolicyPlugin(),
   ],
   resolve: {

@@ -21,7 +21,7 @@ import {
   type Budget,
 } from './bench-budgets';
 import { spread, type Spread } from './bench-stats';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, systemChromium } from './chromium';
 import { firstScreenSize, inlineScriptSize, LIVE_JS_BUDGET_GZIP_BYTES } from './first-screen-size';
 import {
   emulateNetwork,
@@ -311,7 +311,7 @@ async function main(): Promise<void> {
   }
   const market = await startOffice({ port: 0, dist: 'dist', prices: PRICE_ROWS });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: CHROMIUM_ARGS,
   });
   try {
