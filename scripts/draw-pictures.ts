@@ -63,6 +63,8 @@ const PICTURES: readonly Picture[] = [
   { source: 'icon.svg', output: 'icon-192.png', scale: 1 },
   // The installed web app's launcher and splash icon.
   { source: 'icon.svg', output: 'icon-512.png', scale: 512 / 192 },
+  // The same, full-bleed and its mark inside the middle 80 %, for launchers that crop to a shape.
+  { source: 'icon-maskable.svg', output: 'icon-maskable.png', scale: 512 / 192 },
 ];
 
 function isJpeg(name: string): boolean {

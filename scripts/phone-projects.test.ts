@@ -188,7 +188,8 @@ function importedPackages(): string[] {
   );
   for (const entry of sources) {
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-    for (const [, specifier] of text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*'([^'.][^']*)'/g))
+    // Relative paths, and virtual modules such as `virtual:pwa-register`, are no packages.
+    for (const [, specifier] of text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*'([^'.][^':]*)'/g))
       names.add(
         specifier
           .split('/')

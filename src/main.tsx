@@ -16,6 +16,7 @@ import { runsNative } from './platform/runs-native';
 import { VerService } from './services/ver-service';
 import { pageOrigin } from './platform/web/page-origin';
 import { opensHome } from './shell/home-shell';
+import { opensScanner } from './shell/shortcuts';
 import './platform/ionic/ionic.css';
 import './shell/page-frame.css';
 import './theme/theme.css';
@@ -80,6 +81,7 @@ function startHome(ports: PlatformPorts): void {
   // Read once, before any tap can push; the stack's own push waits until the stack has read the
   // address in turn (`EarlyStack.settle`).
   const address = location.hash;
+  const scanAtStart = opensScanner(location.search);
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
   // The one screen table; its rows make their screens only once pushed, when the context is complete.
@@ -121,6 +123,8 @@ function startHome(ports: PlatformPorts): void {
     // Home at the root (handed to the stack when it comes), then the platform's start-up steps;
     // the back key's rules hold from this frame.
     void root.start();
+    // The installed app's 扫一扫 shortcut: the scanner over home, as a tap on its tile opens it.
+    if (scanAtStart) void home.scan();
   };
   // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
   // they take longer than a moment. Not hidden (that script did not run): live in this first run,

@@ -50,5 +50,7 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     outside: new NativeOutside(AppLauncher),
     log,
     timer: new BrowserTimer(),
+    // A phone's next version comes from the store, offered by the update check at start.
+    nextBuild: { start: () => undefined, take: () => Promise.resolve() },
   };
 }

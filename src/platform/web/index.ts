@@ -7,6 +7,7 @@ import { LocalStore } from './local-store';
 import { WebCredentialStore } from './web-credential-store';
 import { WebAppInfo, WebDevice, WebKeyboard, WebSplash, WebStatusBar } from './web-device';
 import { WebFiles } from './web-files';
+import { WebNextBuild } from './next-build';
 import { WebOutside } from './web-outside';
 import { WebPlatform } from './web-platform';
 
@@ -30,5 +31,8 @@ export function makeWebAdapters(): WebAdapters {
     outside: new WebOutside(),
     log,
     timer: new BrowserTimer(),
+    nextBuild: new WebNextBuild(log, globalThis.document, () =>
+      import('./pwa-register').then((module) => module.registerSW),
+    ),
   };
 }
