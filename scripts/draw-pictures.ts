@@ -64,7 +64,7 @@ const PICTURES: readonly Picture[] = [
   // The installed web app's launcher and splash icon.
   { source: 'icon.svg', output: 'icon-512.png', scale: 512 / 192 },
   // The same, full-bleed and its mark inside the middle 80 %, for launchers that crop to a shape.
-  { source: 'icon-maskable.svg', output: 'icon-maskable.png', scale: 512 / 192 },
+  { source: 'icon-maskable-512.svg', output: 'icon-maskable-512.png', scale: 512 / 192 },
 ];
 
 function isJpeg(name: string): boolean {

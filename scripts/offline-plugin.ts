@@ -50,7 +50,12 @@ export function offlinePlugins(): PluginOption[] {
           { src: 'assets/img/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/img/icon-512.png', sizes: '512x512', type: 'image/png' },
           // Full-bleed, its mark within the middle 80 %: a launcher crops it to its own shape.
-          { src: 'assets/img/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'assets/img/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
         // Each opens its screen by the client's own address; without icons of their own, the
         // launcher draws the app's.
