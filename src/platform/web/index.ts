@@ -31,8 +31,12 @@ export function makeWebAdapters(): WebAdapters {
     outside: new WebOutside(),
     log,
     timer: new BrowserTimer(),
-    nextBuild: new WebNextBuild(log, globalThis.document, () =>
-      import('./pwa-register').then((module) => module.registerSW),
-    ),
+    nextBuild: new WebNextBuild({
+      log,
+      doc: globalThis.document,
+      workers: globalThis.navigator?.serviceWorker,
+      reload: () => location.reload(),
+      loadRegistration: () => import('./pwa-register').then((module) => module.registerSW),
+    }),
   };
 }

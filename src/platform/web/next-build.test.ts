@@ -24,7 +24,8 @@ function plugin() {
     reloads,
     register,
     /** The plugin's report of a registration that went through. */
-    registered: () => given[0].onRegisteredSW?.('./sw.js', registration as ServiceWorkerRegistration),
+    registered: () =>
+      given[0].onRegisteredSW?.('./sw.js', registration as unknown as ServiceWorkerRegistration),
     checks: () => checks,
     failChecks: () => void (checkFails = true),
   };
@@ -46,26 +47,68 @@ function page() {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A worker container whose controller can change, and the reloads that change caused. */
+function workers() {
+  const listeners: (() => void)[] = [];
+  let reloads = 0;
+  return {
+    container: {
+      addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    } as Pick<ServiceWorkerContainer, 'addEventListener'>,
+    reload: () => void (reloads += 1),
+    /** A newer worker takes the page over; a listener added with `once` hears it once. */
+    takeOver: () => void listeners.splice(0).forEach((listener) => listener()),
+    reloads: () => reloads,
+  };
+}
+
+function nextBuild(
+  options: {
+    log?: FakeLog;
+    doc?: ForegroundDocument;
+    pwa?: ReturnType<typeof plugin>;
+    load?: () => Promise<RegisterWorker>;
+    pool?: ReturnType<typeof workers>;
+  } = {},
+) {
+  const pool = options.pool ?? workers();
+  return new WebNextBuild({
+    log: options.log ?? new FakeLog(),
+    doc: options.doc,
+    workers: pool.container,
+    reload: pool.reload,
+    loadRegistration: options.load ?? (async () => (options.pwa ?? plugin()).register),
+  });
+}
+
 describe('the browser form’s next build', () => {
   it('is registered once, says when a newer build waits, and reloads on it when taken', async () => {
     const pwa = plugin();
-    const next = new WebNextBuild(new FakeLog(), page().doc, async () => pwa.register);
+    const pool = workers();
+    const next = nextBuild({ pwa, pool });
     let offers = 0;
     next.start(() => (offers += 1));
     next.start(() => (offers += 100));
     await settled();
     expect(pwa.given).toHaveLength(1);
+    // The first install's take-over reloads nothing: no newer build waited.
+    pool.takeOver();
     pwa.given[0].onNeedRefresh?.();
-    expect(offers).toBe(1);
+    pwa.given[0].onNeedRefresh?.();
+    expect(offers).toBe(2);
     await next.take();
     expect(pwa.reloads).toEqual([true]);
+    // Taken here or in another tab: this page reloads once, whether or not it loaded under a worker.
+    pool.takeOver();
+    pool.takeOver();
+    expect(pool.reloads()).toBe(1);
   });
 
   it('asks for a newer build each time the page comes back to the foreground, never while hidden', async () => {
     const pwa = plugin();
     const { doc, become } = page();
     const log = new FakeLog();
-    const next = new WebNextBuild(log, doc, async () => pwa.register);
+    const next = nextBuild({ log, doc, pwa });
     next.start(() => undefined);
     await settled();
     pwa.registered();
@@ -83,7 +126,7 @@ describe('the browser form’s next build', () => {
   it('logs a registration that fails, or whose code cannot be fetched, by its kind and no address', async () => {
     const pwa = plugin();
     const log = new FakeLog();
-    new WebNextBuild(log, undefined, async () => pwa.register).start(() => undefined);
+    nextBuild({ log, pwa }).start(() => undefined);
     await settled();
     pwa.given[0].onRegisterError?.(
       new DOMException(
@@ -92,9 +135,10 @@ describe('the browser form’s next build', () => {
       ),
     );
 
-    const unreachable = new WebNextBuild(log, undefined, () =>
-      Promise.reject(new TypeError('Failed to fetch http://office.test/x.js')),
-    );
+    const unreachable = nextBuild({
+      log,
+      load: () => Promise.reject(new TypeError('Failed to fetch http://office.test/x.js')),
+    });
     unreachable.start(() => undefined);
     await settled();
     await expect(unreachable.take()).resolves.toBeUndefined();

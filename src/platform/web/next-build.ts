@@ -13,6 +13,17 @@ export interface ForegroundDocument {
 /** A failure's kind for the log: a registration's message names addresses, which the log never holds. */
 const kindOf = (error: unknown) => (error instanceof Error ? error.name : typeof error);
 
+export interface WebNextBuildDeps {
+  log: Log;
+  /** The page's document: each return to the foreground asks for a newer build. */
+  doc?: ForegroundDocument;
+  /** The page's worker container: its change of controller is the newer build taking over. */
+  workers?: Pick<ServiceWorkerContainer, 'addEventListener'>;
+  reload: () => void;
+  /** The plugin's registration module, fetched when started. */
+  loadRegistration: () => Promise<RegisterWorker>;
+}
+
 /**
  * The browser form's next build, through the PWA plugin's registration, which knows the worker's
  * name and scope from the build. That registration and the worker library it fetches come only
@@ -20,27 +31,31 @@ const kindOf = (error: unknown) => (error instanceof Error ? error.name : typeof
  */
 export class WebNextBuild implements NextBuild {
   private update: Promise<((reloadPage?: boolean) => Promise<void>) | undefined> | undefined;
+  private reloadArmed = false;
 
-  constructor(
-    private readonly log: Log,
-    private readonly doc: ForegroundDocument | undefined,
-    private readonly loadRegistration: () => Promise<RegisterWorker>,
-  ) {}
+  constructor(private readonly deps: WebNextBuildDeps) {}
 
   start(waiting: () => void): void {
-    this.update ??= this.loadRegistration().then(
+    const { log } = this.deps;
+    this.update ??= this.deps.loadRegistration().then(
       (register) =>
         register({
-          onNeedRefresh: waiting,
+          onNeedRefresh: () => {
+            this.reloadOnTakeOver();
+            waiting();
+          },
+          // The reload is the one above: the plugin's own reloads only a page that was under a
+          // worker when it loaded, never one whose first visit installed the worker.
+          onNeedReload: () => undefined,
           onRegisteredSW: (_url, registration) => {
             if (registration) this.askOnReturn(registration);
           },
           // A private window, or plain HTTP from another host: the client runs, only not offline.
           onRegisterError: (error: unknown) =>
-            this.log.error(`the build's worker was not registered (${kindOf(error)})`),
+            log.error(`the build's worker was not registered (${kindOf(error)})`),
         }),
       (error: unknown) => {
-        this.log.error(`the worker's registration could not be fetched (${kindOf(error)})`);
+        log.error(`the worker's registration could not be fetched (${kindOf(error)})`);
         return undefined;
       },
     );
@@ -51,9 +66,19 @@ export class WebNextBuild implements NextBuild {
     await update?.(true);
   }
 
+  /**
+   * Once a newer build waits, this page reloads when it takes over: after 重新载入 here or in
+   * another tab, every page of the old build reloads, so none runs on two builds' files.
+   */
+  private reloadOnTakeOver(): void {
+    if (this.reloadArmed) return;
+    this.reloadArmed = true;
+    this.deps.workers?.addEventListener('controllerchange', () => this.deps.reload(), { once: true });
+  }
+
   /** A home-screen app can stay open for weeks: each return to the foreground asks for a newer build. */
   private askOnReturn(registration: Pick<ServiceWorkerRegistration, 'update'>): void {
-    const doc = this.doc;
+    const doc = this.deps.doc;
     doc?.addEventListener('visibilitychange', () => {
       if (doc.visibilityState !== 'visible') return;
       // Offline, or the host out of reach: the next return asks again.
