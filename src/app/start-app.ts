@@ -11,7 +11,6 @@ import { IonicScreenStack, type ScreenRows } from '../platform/ionic/screen-stac
 import type { EarlyStack } from '../platform/early-stack';
 import { whenPageLoaded } from '../platform/web/page-loaded';
 import { NETWORK_MESSAGE } from '../services/base-service';
-import { messageOf } from '../lib/errors';
 import { once } from '../lib/once';
 import type { NextBuild, Log } from '../platform/ports';
 
@@ -61,7 +60,8 @@ function offerNextBuild(homeElement: HTMLElement, nextBuild: NextBuild, log: Log
   return () =>
     void load().then(
       (view) => view.showNextVersion(homeElement, () => nextBuild.take()),
-      (error: unknown) => log.error(`the next version's offer could not be fetched: ${messageOf(error)}`),
+      // The failure's text names the chunk's address, which the log never holds.
+      () => log.error("the next version's offer could not be fetched"),
     );
 }
 
