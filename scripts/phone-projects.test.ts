@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { ANDROID_GRADLE, buildNumber, IOS_PROJECT, packageVersion } from './phone-version';
@@ -188,14 +189,17 @@ function importedPackages(): string[] {
   );
   for (const entry of sources) {
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-    // Relative paths, and virtual modules such as `virtual:pwa-register`, are no packages.
-    for (const [, specifier] of text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*'([^'.][^':]*)'/g))
+    // TypeScript's own reading of a file's imports, import() among them.
+    for (const { fileName } of ts.preProcessFile(text, true, true).importedFiles) {
+      // Relative paths, and virtual modules such as `virtual:pwa-register`, are no packages.
+      if (fileName.startsWith('.') || fileName.includes(':')) continue;
       names.add(
-        specifier
+        fileName
           .split('/')
-          .slice(0, specifier.startsWith('@') ? 2 : 1)
+          .slice(0, fileName.startsWith('@') ? 2 : 1)
           .join('/'),
       );
+    }
   }
   return [...names].sort();
 }
