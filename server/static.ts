@@ -86,12 +86,21 @@ export function chosenEncoding(header: string | undefined): Encoding | undefined
   return (['br', 'gzip'] as const).find((name) => weight(name) > 0);
 }
 
+/**
+ * Above this size Brotli's strongest setting takes seconds (3 s for the scanner's 946 KB reader,
+ * 41 KB smaller than at quality 9, which takes a tenth of a second): long enough to fail a
+ * browser test waiting on the first request of a busy worker.
+ */
+const BROTLI_MAX_QUALITY_BYTES = 256 * 1024;
+
 const COMPRESS: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  // The strongest settings, as a host that compresses its files once, ahead, sends them.
+  // The strongest settings, as a host that compresses its files once, ahead, sends them; the
+  // largest at the setting a host compressing as it sends would take.
   br: (bytes) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]:
+          bytes.length > BROTLI_MAX_QUALITY_BYTES ? 9 : constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
