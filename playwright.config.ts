@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { CHROMIUM_ARGS, systemChromium } from './scripts/chromium';
 
 // The browser tests drive the system's Chromium; Playwright never downloads one of its own here.
 // Each worker serves the built client from a substitute office of its own on a free port (the `ownOffice`
@@ -19,7 +19,7 @@ export default defineConfig({
     // offline tests allow it for their own.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: systemChromium(),
       args: CHROMIUM_ARGS,
     },
   },

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { appShell } from './scripts/shell-plugin.ts';
+import { buildSettingsRecord } from './scripts/build-settings-plugin.ts';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { offlinePlugins } from './scripts/offline-plugin.ts';
+import { screenStateReload } from './scripts/state-reload-plugin.ts';
 
 // One config for the debug server (npm start), the production build and the browser tests.
 export default defineConfig({
@@ -11,9 +13,12 @@ export default defineConfig({
   // The content policy comes last: it hashes the inline scripts of the finished page.
   plugins: [
     preact(),
+    // The debug server only: a screen's state file has no hot update of its own.
+    screenStateReload(),
     appShell(),
     // The browser form's manifest and service worker (production builds only).
     offlinePlugins(),
+    buildSettingsRecord(),
     contentPolicyPlugin(),
   ],
   resolve: {

@@ -4,7 +4,7 @@
 // client with all four categories, whose audits say what keeps a category under 100.
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { launch } from 'chrome-launcher';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, systemChromium } from './chromium';
 import { budgetLine } from './bench-budgets';
 import {
   categoryVerdicts,
@@ -29,8 +29,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
  * cannot start as root, so it is left off only there.
  */
 async function judge(url: string, flags: Flags): Promise<Result> {
-  const chromePath = chromiumPath();
-  if (chromePath === undefined) throw new Error('no Chromium found: set CHROMIUM_PATH');
+  const chromePath = systemChromium();
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath,

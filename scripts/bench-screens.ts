@@ -8,7 +8,7 @@ import { chromium, devices, type Browser, type CDPSession, type Locator, type Pa
 import { startOffice } from '../server/office';
 import { budgetLine, missingStarterLine, ratioBudget, ratioTo, type Budget } from './bench-budgets';
 import { percentile, spread, type Spread } from './bench-stats';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, systemChromium } from './chromium';
 
 const FRAME_MS = 16.7;
 /** A user reads home before tapping; the client may use this time (fetching screens ahead). */
@@ -551,9 +551,9 @@ async function alone(): Promise<void> {
   const starterDir = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
   const hasStarter = existsSync(join(starterDir, 'index.html'));
   if (!hasStarter) console.warn(missingStarterLine(starterDir));
-  const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
-  const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir, gzip: true }) : undefined;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const client = await startOffice({ port: 0, dist: 'dist' });
+  const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir }) : undefined;
+  const browser = await chromium.launch({ executablePath: systemChromium(), args: CHROMIUM_ARGS });
   try {
     const options = { runs: PUSH_RUNS, warmup: 1, slowdown: 4, starter: starter?.origin };
     const pushes = [

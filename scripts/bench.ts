@@ -1,6 +1,6 @@
 // Speed and size of the first screen, as figures that do not depend on the machine: bytes, and the
 // time to home live (its rows painted, its taps its own) as a ratio of a static one-heading page's
-// and of Ionic's tabs starter's, all three served the same way (the office server, gzip) on a phone
+// and of Ionic's tabs starter's, all three served the same way (the office server, compressed as a production host sends them) on a phone
 // profile and a slow phone's, timed inside the page at the painted frame and run interleaved; the
 // blocking time after home is live, and a tap at its first frame. Then the price filter's
 // keystrokes over 5,000 fetched rows (bench-price.ts) and the pushed screens (bench-screens.ts), on
@@ -21,7 +21,7 @@ import {
   type Budget,
 } from './bench-budgets';
 import { spread, type Spread } from './bench-stats';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, systemChromium } from './chromium';
 import { firstScreenSize, inlineScriptSize, LIVE_JS_BUDGET_GZIP_BYTES } from './first-screen-size';
 import {
   emulateNetwork,
@@ -289,9 +289,9 @@ async function main(): Promise<void> {
     join(floorDir, 'index.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Veltora</title></head><body><h1>Veltora</h1></body></html>',
   );
-  const client = await startOffice({ port: 0, dist: 'dist', gzip: true });
-  const floor = await startOffice({ port: 0, dist: floorDir, gzip: true });
-  const starter = hasStarter ? await startOffice({ port: 0, dist: STARTER_DIR, gzip: true }) : undefined;
+  const client = await startOffice({ port: 0, dist: 'dist' });
+  const floor = await startOffice({ port: 0, dist: floorDir });
+  const starter = hasStarter ? await startOffice({ port: 0, dist: STARTER_DIR }) : undefined;
   if (LIGHTHOUSE_ONLY) {
     try {
       // Loaded only here: the other modes need none of Lighthouse.
@@ -311,7 +311,7 @@ async function main(): Promise<void> {
   }
   const market = await startOffice({ port: 0, dist: 'dist', prices: PRICE_ROWS });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: CHROMIUM_ARGS,
   });
   try {

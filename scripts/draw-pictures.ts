@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, systemChromium } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = join(ROOT, 'assets-src/img');
@@ -63,6 +63,8 @@ const PICTURES: readonly Picture[] = [
   { source: 'icon.svg', output: 'icon-192.png', scale: 1 },
   // The installed web app's launcher and splash icon.
   { source: 'icon.svg', output: 'icon-512.png', scale: 512 / 192 },
+  // The same, full-bleed and its mark inside the middle 80 %, for launchers that crop to a shape.
+  { source: 'icon-maskable-512.svg', output: 'icon-maskable-512.png', scale: 512 / 192 },
 ];
 
 function isJpeg(name: string): boolean {
@@ -267,7 +269,7 @@ async function main(): Promise<void> {
   await checkTable();
   await mkdir(OUTPUT_DIR, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: CHROMIUM_ARGS,
   });
   try {

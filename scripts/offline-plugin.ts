@@ -1,15 +1,15 @@
 // The browser form's installation: a web app manifest and a service worker, written by the
 // production build. The worker keeps every file of one build (the page, each screen's code, the
 // barcode reader, the pictures) so the client opens without a network; the office's answers are
-// never among them. The phone apps carry their code themselves and never register it.
-import type { Plugin, PluginOption } from 'vite';
+// never among them. The plugin's own registration module (`virtual:pwa-register`, started by
+// src/platform/web/next-build.ts once home is live) registers it; the phone apps carry their code
+// themselves and never register it.
+import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SCAN_SHORTCUT } from '../src/shell/shortcuts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
-
-/** Registers the worker once the page has loaded; built into the page's entry script. */
-const REGISTRATION_MODULE = '/src/platform/web/offline-start.ts';
 
 /** What the build keeps for offline use, relative to dist/. */
 export const PRECACHED_FILES = ['**/*.{html,js,css,wasm,png,jpg,jpeg,webp,svg}'];
@@ -21,27 +21,16 @@ export const PRECACHED_FILES = ['**/*.{html,js,css,wasm,png,jpg,jpeg,webp,svg}']
  */
 const HASHED_FILE = /-[\w-]{8}\.[a-z0-9]+$/i;
 
-function registrationScript(): Plugin {
-  return {
-    name: 'offline-registration',
-    apply: 'build',
-    transformIndexHtml: {
-      // Before Vite reads the page's module scripts, so it is bundled with the entry.
-      order: 'pre',
-      handler: () => [
-        { tag: 'script', attrs: { type: 'module', src: REGISTRATION_MODULE }, injectTo: 'body' },
-      ],
-    },
-  };
-}
+/** Pictures of the client for the install dialog only: never kept for offline use. */
+const SCREENSHOTS = 'assets/screenshots/';
 
 export function offlinePlugins(): PluginOption[] {
   return [
     VitePWA({
-      // The page's own module registers it, and only in the browser form.
+      // The browser form's own code registers it through the plugin's module, never a phone app.
       injectRegister: false,
-      // A new build's worker waits until every tab of the old one is closed: the next start takes
-      // it, and a session reads one build's files throughout.
+      // A new build's worker waits: home offers it (新版本已就绪), and 重新载入 has it take over
+      // and reloads every tab of the old build, so no page runs on two builds' files.
       registerType: 'prompt',
       filename: SERVICE_WORKER_FILE,
       manifestFilename: WEB_MANIFEST_FILE,
@@ -60,10 +49,41 @@ export function offlinePlugins(): PluginOption[] {
         icons: [
           { src: 'assets/img/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/img/icon-512.png', sizes: '512x512', type: 'image/png' },
+          // Full-bleed, its mark within the middle 80 %: a launcher crops it to its own shape.
+          {
+            src: 'assets/img/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        // Each opens its screen by the client's own address; without icons of their own, the
+        // launcher draws the app's.
+        shortcuts: [
+          { name: '扫一扫', url: SCAN_SHORTCUT },
+          { name: '肉菜价格', url: './#/price' },
+          { name: '通知公告', url: './#/news-list?code=GGTZ' },
+        ],
+        screenshots: [
+          {
+            src: `${SCREENSHOTS}home.png`,
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: '首页',
+          },
+          {
+            src: `${SCREENSHOTS}price.png`,
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: '肉菜价格',
+          },
         ],
       },
       workbox: {
         globPatterns: PRECACHED_FILES,
+        globIgnores: [`${SCREENSHOTS}**`],
         dontCacheBustURLsMatching: HASHED_FILE,
         // The barcode reader's WebAssembly is near 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -81,6 +101,5 @@ export function offlinePlugins(): PluginOption[] {
         inlineWorkboxRuntime: true,
       },
     }),
-    registrationScript(),
   ];
 }

@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { ANDROID_GRADLE, buildNumber, IOS_PROJECT, packageVersion } from './phone-version';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const PACKAGES = join(ROOT, 'node_modules');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'text/xml');
 const elements = (path: string, tag: string): Element[] => Array.from(xml(path).getElementsByTagName(tag));
@@ -172,7 +174,71 @@ describe('the iOS project', () => {
   });
 });
 
+/** What a package's package.json says of it, read from node_modules. */
+const installed = (name: string) =>
+  JSON.parse(readFileSync(join(PACKAGES, name, 'package.json'), 'utf8')) as {
+    version: string;
+    capacitor?: { android?: { src?: string }; ios?: { src?: string } };
+  };
+
+/** The packages the client's own code imports, statically or with import(); tests left out. */
+function importedPackages(): string[] {
+  const names = new Set<string>();
+  const sources = readdirSync(join(ROOT, 'src'), { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.name.includes('.test.'),
+  );
+  for (const entry of sources) {
+    const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    // TypeScript's own reading of a file's imports, import() among them.
+    for (const { fileName } of ts.preProcessFile(text, true, true).importedFiles) {
+      // Relative paths, and virtual modules such as `virtual:pwa-register`, are no packages.
+      if (fileName.startsWith('.') || fileName.includes(':')) continue;
+      names.add(
+        fileName
+          .split('/')
+          .slice(0, fileName.startsWith('@') ? 2 : 1)
+          .join('/'),
+      );
+    }
+  }
+  return [...names].sort();
+}
+
+/** Imported packages that are Capacitor plugins: their package.json names native sources. */
+const nativePlugins = () => importedPackages().filter((name) => installed(name).capacitor);
+
 describe('the phone projects', () => {
+  it('hold every Capacitor plugin the client imports (after adding one, run npm run phone:sync)', () => {
+    const plugins = nativePlugins();
+    expect(plugins).toContain('@capacitor/network');
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    const podfile = read('ios/App/Podfile');
+    const missing = plugins.flatMap((name) => {
+      const { android, ios } = installed(name).capacitor ?? {};
+      const gaps: string[] = [];
+      if (android) {
+        const dir = `../node_modules/${name}/${android.src ?? 'android'}`;
+        const project = [
+          ...settings.matchAll(/^project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/gm),
+        ].find((match) => match[2] === dir)?.[1];
+        if (!project || !build.includes(`implementation project('${project}')`))
+          gaps.push(`${name} (android)`);
+      }
+      if (ios && !podfile.includes(`:path => '../../node_modules/${name}'`)) gaps.push(`${name} (ios)`);
+      return gaps;
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('take Capacitor itself at one version: the bridge, both platforms and the CLI', () => {
+    const names = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
+    const bridge = installed('@capacitor/core').version;
+    expect(Object.fromEntries(names.map((name) => [name, installed(name).version]))).toEqual(
+      Object.fromEntries(names.map((name) => [name, bridge])),
+    );
+  });
+
   it("carry package.json's version (after a change of it, run npm run phone:sync)", () => {
     const version = packageVersion(ROOT);
     const code = String(buildNumber(version));

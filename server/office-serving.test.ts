@@ -2,9 +2,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOffice, type Office } from './office';
+import { chosenEncoding, type Encoding } from './static';
 import { officeClient } from './testing';
 
 let office: Office;
@@ -134,10 +135,10 @@ describe('files, pictures and the client', () => {
   });
 });
 
-describe('the client gzip-compressed', () => {
+describe('the client compressed as a production host sends it', () => {
   let zipping: Office;
   beforeAll(async () => {
-    zipping = await startOffice({ port: 0, dist: join(root, 'dist'), gzip: true });
+    zipping = await startOffice({ port: 0, dist: join(root, 'dist') });
   });
   afterAll(() => zipping.close());
 
@@ -155,21 +156,61 @@ describe('the client gzip-compressed', () => {
     });
 
   it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['GZIP;q=0.5, BR;q=0.1', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0.0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ] satisfies [string | undefined, Encoding | undefined][])(
+    'answers Accept-Encoding "%s" with %s',
+    (header, encoding) => {
+      expect(chosenEncoding(header)).toBe(encoding);
+    },
+  );
+
+  const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
     ['/', '<!doctype html><title>client</title>'],
     ['/news?newsOid=ggtz-001', '<!doctype html><title>client</title>'],
     ['/assets/app.js', 'console.log(1)'],
-  ])(
-    'sends %s compressed to a browser that accepts gzip, and plain to one that does not',
-    async (path, text) => {
-      const zipped = await get(path, 'gzip, deflate, br');
-      expect(zipped.headers['content-encoding']).toBe('gzip');
-      expect(zipped.headers['content-length']).toBe(String(zipped.body.length));
-      expect(gunzipSync(zipped.body).toString('utf8')).toBe(text);
-      const plain = await get(path);
-      expect(plain.headers['content-encoding']).toBeUndefined();
-      expect(plain.body.toString('utf8')).toBe(text);
-    },
-  );
+  ])('sends %s in the encoding the browser takes, and plain to one that takes none', async (path, text) => {
+    for (const [accepted, sent] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      [undefined, 'none'],
+    ] as const) {
+      const answer = await get(path, accepted);
+      expect(answer.headers['content-encoding'] ?? 'none').toBe(sent);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['content-length']).toBe(String(answer.body.length));
+      expect(DECODE[sent](answer.body).toString('utf8')).toBe(text);
+    }
+  });
+
+  it('sends a changed file compressed anew, not the copy compressed before', async () => {
+    const file = join(root, 'dist', 'assets', 'app.js');
+    expect(brotliDecompressSync((await get('/assets/app.js', 'br')).body).toString()).toBe('console.log(1)');
+    // Another size, so the file's version differs even within one tick of the clock.
+    await writeFile(file, 'console.log("new")');
+    try {
+      for (const encoding of ['br', 'gzip'])
+        expect(DECODE[encoding]((await get('/assets/app.js', encoding)).body).toString()).toBe(
+          'console.log("new")',
+        );
+    } finally {
+      await writeFile(file, 'console.log(1)');
+    }
+  });
 
   it.each([
     // A build file named by its content's hash never changes under its name.
@@ -208,26 +249,9 @@ describe('the client gzip-compressed', () => {
     }
   });
 
-  it('leaves binary files as they are, and compresses nothing when not asked to', async () => {
-    const wasm = await get('/assets/reader.wasm', 'identity');
-    expect(wasm.headers['content-encoding']).toBeUndefined();
-    expect([...wasm.body]).toEqual([0, 0x61, 0x73, 0x6d]);
-    const unasked = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port: office.port,
-          path: '/assets/app.js',
-          headers: { 'accept-encoding': 'gzip' },
-        },
-        (res) => {
-          res.resume();
-          resolve(res.headers);
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
-    expect(unasked['content-encoding']).toBeUndefined();
+  it('leaves pictures as they are, compressed already', async () => {
+    const picture = await get('/assets/img/ico-0000000a.png', 'gzip, br');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89]);
   });
 });

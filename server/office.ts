@@ -30,8 +30,6 @@ export interface OfficeOptions {
   dist?: string;
   /** Handles every path the office does not (the client with hot reload during development). */
   vite?: Middleware;
-  /** Sends the built client's text files gzip-compressed to a browser that accepts it. */
-  gzip?: boolean;
   /** How many market prices it serves; the seeded list when absent (the benchmark asks for thousands). */
   prices?: number;
 }
@@ -211,7 +209,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
       );
       return;
     }
-    if (reading && options.dist) return serveDist(req, res, options.dist, pathname, options.gzip);
+    if (reading && options.dist) return serveDist(req, res, options.dist, pathname);
     notFound(req, res);
   }
 

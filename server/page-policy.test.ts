@@ -30,7 +30,7 @@ describe('the built page from the office', () => {
     await mkdir(join(root, 'assets'), { recursive: true });
     await writeFile(join(root, 'index.html'), PAGE);
     await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
-    office = await startOffice({ port: 0, dist: root, gzip: true });
+    office = await startOffice({ port: 0, dist: root });
   });
 
   afterAll(async () => {

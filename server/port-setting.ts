@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
 // Ports the substitute server's scripts listen on, each taken from a setting so that two runs on
 // one machine can stand side by side.
@@ -29,13 +29,23 @@ export function exitOnListenError(error: unknown, port: number, setting: string)
 }
 
 /**
- * Ends the script as `exitOnListenError` does when `port` cannot be listened on now: for a server
- * that would otherwise only log the failure and run on without it (Vite's hot reload socket).
+ * `port` when it can be listened on now, else a free port the system gives: for a server whose
+ * port nobody types (Vite's hot reload socket, whose port the page is told).
  */
-export async function exitUnlessFree(port: number, host: string, setting: string): Promise<void> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => {
-    probe.once('error', (error) => exitOnListenError(error, port, setting));
-    probe.listen(port, host, () => probe.close(() => resolve()));
-  });
+export async function freePort(port: number, host: string): Promise<number> {
+  const listenOn = (wanted: number) =>
+    new Promise<number>((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', reject);
+      probe.listen(wanted, host, () => {
+        const { port: taken } = probe.address() as AddressInfo;
+        probe.close(() => resolve(taken));
+      });
+    });
+  try {
+    return await listenOn(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    return listenOn(0);
+  }
 }

@@ -2,7 +2,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { APK_NAME, RELEASE_VERSION } from './actions';
 import { storedZip } from './files';
 import { HEADER_ONLY_DIRECTIVES } from './content-policy';
@@ -66,15 +67,64 @@ export function cacheControl(pathname: string): string {
 
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
-/** Compressed once per file version, so a request's time does not include compressing it. */
-const gzipped = new Map<string, { key: string; bytes: Buffer }>();
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send to a browser by its Accept-Encoding: Brotli where it takes it (smaller), else
+ * gzip, else none. A coding with q=0 is refused, and `*` stands for every coding not named.
+ */
+export function chosenEncoding(header: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => weight(name) > 0);
+}
+
+/**
+ * Above this size Brotli's strongest setting takes seconds (3 s for the scanner's 946 KB reader,
+ * 41 KB smaller than at quality 9, which takes a tenth of a second): long enough to fail a
+ * browser test waiting on the first request of a busy worker.
+ */
+const BROTLI_MAX_QUALITY_BYTES = 256 * 1024;
+
+const COMPRESS: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // The strongest settings, as a host that compresses its files once, ahead, sends them; the
+  // largest at the setting a host compressing as it sends would take.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]:
+          bytes.length > BROTLI_MAX_QUALITY_BYTES ? 9 : constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** Compressed once per file version and encoding, so a request's time does not include compressing it. */
+const compressed = new Map<string, { version: string; bytes: Promise<Buffer> }>();
+
+function compressedFile(path: string, version: string, bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${path}`;
+  let entry = compressed.get(key);
+  if (entry?.version !== version) {
+    entry = { version, bytes: COMPRESS[encoding](bytes) };
+    compressed.set(key, entry);
+  }
+  return entry.bytes;
+}
 
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   type: string,
-  gzip: boolean,
   /** The path the file was asked for, as the page names it. */
   servedAs: string,
 ): Promise<void> {
@@ -91,21 +141,13 @@ async function sendFile(
   const bytes = await readFile(path);
   if (type === TYPES['.html'])
     res.setHeader('Content-Security-Policy', pagePolicyHeader(bytes.toString('utf8')));
-  if (!gzip || !COMPRESSIBLE.test(type)) return send(req, res, 200, type, bytes);
+  if (!COMPRESSIBLE.test(type)) return send(req, res, 200, type, bytes);
   res.setHeader('Vary', 'Accept-Encoding');
-  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(req, res, 200, type, bytes);
-  const key = `${info.mtimeMs}:${info.size}`;
-  let entry = gzipped.get(path);
-  if (entry?.key !== key) {
-    entry = { key, bytes: gzipSync(bytes, { level: 9 }) };
-    gzipped.set(path, entry);
-  }
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Encoding': 'gzip',
-    'Content-Length': entry.bytes.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : entry.bytes);
+  const encoding = chosenEncoding(req.headers['accept-encoding']);
+  if (!encoding) return send(req, res, 200, type, bytes);
+  const body = await compressedFile(path, tag, bytes, encoding);
+  res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -118,15 +160,14 @@ async function isFile(path: string): Promise<boolean> {
 
 /**
  * Serves `pathname` (still percent-encoded) from `dist`. A path with no extension that names no file is a
- * screen of the client and gets index.html; anything resolving outside `dist` is refused. With `gzip`,
- * text is sent gzip-compressed to a browser that accepts it.
+ * screen of the client and gets index.html; anything resolving outside `dist` is refused. Text is sent
+ * compressed (Brotli or gzip) to a browser that accepts it, as a production host sends it.
  */
 export async function serveDist(
   req: IncomingMessage,
   res: ServerResponse,
   dist: string,
   pathname: string,
-  gzip = false,
 ): Promise<void> {
   const root = resolve(dist);
   let decoded: string;
@@ -144,7 +185,6 @@ export async function serveDist(
       res,
       target,
       TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-      gzip,
       `/${target
         .slice(root.length + 1)
         .split(sep)
@@ -152,7 +192,7 @@ export async function serveDist(
     );
   const index = resolve(root, 'index.html');
   if (extname(decoded) === '' && (await isFile(index)))
-    return sendFile(req, res, index, TYPES['.html'], gzip, '/index.html');
+    return sendFile(req, res, index, TYPES['.html'], '/index.html');
   notFound(req, res);
 }
 

@@ -19,6 +19,7 @@ import { RecallNotices } from './components/recalls/recall-notices';
 import { RecentLookups } from './components/recent/recent-lookups';
 import { pageOrigin } from './platform/web/page-origin';
 import { opensHome } from './shell/home-shell';
+import { opensScanner } from './shell/shortcuts';
 import './platform/ionic/ionic.css';
 import './shell/page-frame.css';
 import './theme/theme.css';
@@ -83,6 +84,7 @@ function startHome(ports: PlatformPorts): void {
   // Read once, before any tap can push; the stack's own push waits until the stack has read the
   // address in turn (`EarlyStack.settle`).
   const address = location.hash;
+  const scanAtStart = opensScanner(location.search);
   const global = AppGlobal.getInstance();
   document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
   // The one screen table; its rows make their screens only once pushed, when the context is complete.
@@ -136,6 +138,8 @@ function startHome(ports: PlatformPorts): void {
     void root.start();
     // Drawn under the articles once home is on the screen: nothing it shows waits for them.
     afterFirstShown(() => void shared.recent.load());
+    // The installed app's 扫一扫 shortcut: the scanner over home, as a tap on its tile opens it.
+    if (scanAtStart) void home.scan();
   };
   // Hidden until live (the page's first script hid it): home shows whole, its rows with it, unless
   // they take longer than a moment. Not hidden (that script did not run): live in this first run,

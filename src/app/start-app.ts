@@ -11,6 +11,8 @@ import { IonicScreenStack, type ScreenRows } from '../platform/ionic/screen-stac
 import type { EarlyStack } from '../platform/early-stack';
 import { whenPageLoaded } from '../platform/web/page-loaded';
 import { NETWORK_MESSAGE } from '../services/base-service';
+import { once } from '../lib/once';
+import type { NextBuild, Log } from '../platform/ports';
 
 // The screens' state changes in plain async code (an answer's handler), not only in actions. Set
 // here, before any screen is drawn: a screen made at a tap before this came has no observer yet.
@@ -49,6 +51,20 @@ async function defineHomeControls(homeElement: HTMLElement): Promise<void> {
   }
 }
 
+/**
+ * Offers a waiting build on home: its code comes only with the first offer. A failed fetch is
+ * logged and tried again at the next offer.
+ */
+function offerNextBuild(homeElement: HTMLElement, nextBuild: NextBuild, log: Log): () => void {
+  const load = once(() => import('../components/next-version/next-version.view'));
+  return () =>
+    void load().then(
+      (view) => view.showNextVersion(homeElement, () => nextBuild.take()),
+      // The failure's text names the chunk's address, which the log never holds.
+      () => log.error("the next version's offer could not be fetched"),
+    );
+}
+
 export function startApp(live: LiveHome): void {
   const { ports, early, rows, homeElement } = live;
   const kind = ports.platform.kind();
@@ -65,6 +81,8 @@ export function startApp(live: LiveHome): void {
   // once; only once home is complete, so on a slow line home's pictures do not share the line
   // with it. A tap before then fetches its own screen's code.
   void whenPageLoaded(window).then(() => stack.preloadWhenIdle());
+  // The browser form's worker, and a newer build offered on home; phones have neither.
+  ports.nextBuild.start(offerNextBuild(homeElement, ports.nextBuild, ports.log));
   void early
     .settle(stack)
     .then(() => defineHomeControls(homeElement))

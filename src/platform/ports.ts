@@ -315,6 +315,22 @@ export interface Timer {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/**
+ * The client's next build. In the browser form a newer build deployed under an open page is
+ * fetched by the build's worker and waits until it is taken; phones get theirs from the store,
+ * so on them none ever waits.
+ */
+export interface NextBuild {
+  /**
+   * Registers the build's worker (which also keeps its files for offline starts) and calls
+   * `waiting` whenever a newer build is ready; asks again each time the app comes back to the
+   * foreground.
+   */
+  start(waiting: () => void): void;
+  /** Reloads the page on the waiting build, every file of it from that build. */
+  take(): Promise<void>;
+}
+
 /** Every adapter of the platform that runs, as the wiring hands them out. */
 export interface PlatformPorts {
   platform: Platform;
@@ -337,4 +353,5 @@ export interface PlatformPorts {
   outside: Outside;
   log: Log;
   timer: Timer;
+  nextBuild: NextBuild;
 }

@@ -1,9 +1,28 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../../server/faults';
 import { startOffice, type Office as RunningOffice } from '../../server/office';
 
 const DIST = 'dist';
+
+/** The request time-out of the browser tests' build (`npm run test:e2e` sets it). */
+export const TEST_REQUEST_TIMEOUT_MS = 4000;
+
+/**
+ * Fails a test that needs the browser tests' own build with what to run, when dist/ was built
+ * otherwise: on a plain build's 30 s a request the test lets time out is still waiting when the
+ * test looks for its message, which would read as "element(s) not found".
+ */
+export function needsTestBuild(): void {
+  const record = `${DIST}/.vite/build-settings.json`;
+  const built = existsSync(record)
+    ? (JSON.parse(readFileSync(record, 'utf8')) as Record<string, string | undefined>).VITE_REQUEST_TIMEOUT_MS
+    : undefined;
+  if (built !== String(TEST_REQUEST_TIMEOUT_MS))
+    throw new Error(
+      `this test needs dist/ built with VITE_REQUEST_TIMEOUT_MS=${TEST_REQUEST_TIMEOUT_MS} (it has ${built ?? 'the default'}): run npm run test:e2e, or VITE_REQUEST_TIMEOUT_MS=${TEST_REQUEST_TIMEOUT_MS} npm run build first`,
+    );
+}
 
 /** The substitute office server behind the tests: its fault settings and the requests it saw. */
 export class Office {
@@ -40,7 +59,7 @@ export const test = base.extend<{ office: Office }, { ownOffice: RunningOffice }
     async ({}, use) => {
       if (!existsSync(`${DIST}/index.html`))
         throw new Error(
-          `${DIST}/index.html is missing: build first (VITE_REQUEST_TIMEOUT_MS=4000 npm run build)`,
+          `${DIST}/index.html is missing: build first (VITE_REQUEST_TIMEOUT_MS=${TEST_REQUEST_TIMEOUT_MS} npm run build)`,
         );
       const running = await startOffice({ port: 0, dist: DIST });
       await use(running);

@@ -119,7 +119,9 @@ test.describe('the browser form without a network', () => {
     expect(unhashed.filter((key) => !/[?&]__WB_REVISION__=\w+/.test(key))).toEqual([]);
   });
 
-  test('the browser finds the page installable: its manifest, icons and worker', async ({ page }) => {
+  test('the browser finds the page installable: its manifest, icons, shortcuts and worker', async ({
+    page,
+  }) => {
     await page.goto('/');
     expect(await workerActive(page)).toBe('activated');
     const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -130,7 +132,12 @@ test.describe('the browser form without a network', () => {
     };
     expect(url).toMatch(/\/manifest\.webmanifest$/);
     expect(errors).toEqual([]);
-    expect(JSON.parse(data ?? '{}')).toMatchObject({
+    const manifest = JSON.parse(data ?? '{}') as {
+      icons: { src: string; sizes: string; purpose?: string }[];
+      shortcuts: { name: string; url: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
+    expect(manifest).toMatchObject({
       name: 'Veltora',
       short_name: 'Veltora',
       lang: 'zh-CN',
@@ -138,11 +145,26 @@ test.describe('the browser form without a network', () => {
       scope: './',
       display: 'standalone',
       theme_color: '#23804a',
-      icons: [
-        { src: 'assets/img/icon-192.png', sizes: '192x192' },
-        { src: 'assets/img/icon-512.png', sizes: '512x512' },
-      ],
     });
+    expect(manifest.icons).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ src: 'assets/img/icon-192.png', sizes: '192x192' }),
+        expect.objectContaining({ src: 'assets/img/icon-512.png', sizes: '512x512' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+      ]),
+    );
+    expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(['扫一扫', '肉菜价格', '通知公告']);
+    // Every picture the manifest names is served, at the size it names.
+    const pictures = [...manifest.icons, ...manifest.screenshots];
+    for (const picture of pictures) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = new URL(src, location.href).href;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, picture.src);
+      expect(size, picture.src).toBe(picture.sizes);
+    }
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
     };
@@ -150,6 +172,27 @@ test.describe('the browser form without a network', () => {
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual(
       [],
     );
+  });
+
+  test.describe('each shortcut opens its screen', () => {
+    for (const [name, opens] of [
+      ['扫一扫', (page: Page) => page.getByPlaceholder('手动输入条码')],
+      ['肉菜价格', (page: Page) => screen(page, 'PricePage').getByRole('heading', { name: '肉菜价格' })],
+      [
+        '通知公告',
+        (page: Page) => screen(page, 'NewsListPage').locator('ion-title', { hasText: '公告通知' }),
+      ],
+    ] as const) {
+      test(name, async ({ page, request }) => {
+        const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+          shortcuts: { name: string; url: string }[];
+        };
+        const shortcut = manifest.shortcuts.find((entry) => entry.name === name);
+        // The page lies at the office's root: a shortcut's address is relative to it.
+        await page.goto(shortcut!.url.replace(/^\.\//, '/'));
+        await expect(opens(page)).toBeVisible();
+      });
+    }
   });
 
   test('a new build is taken at the next start, never under an open page', async ({ page, context }) => {

@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../../server/faults';
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts';
 import { pullToRefresh } from './gestures';
-import { expect, screen, test, type Office } from './office';
+import { expect, needsTestBuild, screen, test, TEST_REQUEST_TIMEOUT_MS, type Office } from './office';
 import { openAccountEntry, signIn } from './sign-in';
 
 // The browser tests' build gives up on a request after 4 s (VITE_REQUEST_TIMEOUT_MS in test:e2e).
-const SLOWER_THAN_THE_LIMIT = 6000;
+const SLOWER_THAN_THE_LIMIT = TEST_REQUEST_TIMEOUT_MS + 2000;
 
 /** Each way an answer goes wrong, and what the screen then tells its user, in the user's language. */
 const FAULTS: [string, Omit<Fault, 'action'>, string][] = [
@@ -110,6 +110,7 @@ test.describe('problems shown, never hidden', () => {
         page,
         office,
       }) => {
+        if (fault.delayMs === SLOWER_THAN_THE_LIMIT) needsTestBuild();
         const errors = pageErrors(page);
         await office.fault({ action: lookup.action, ...fault });
         await lookup.open(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, systemChromium } from '../../scripts/chromium';
 import { expect, screen, test } from './office';
 
 async function openScanner(page: Page): Promise<void> {
@@ -12,7 +12,7 @@ async function openScanner(page: Page): Promise<void> {
 // Chromium's stand-in camera, allowed without asking.
 test.use({
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });

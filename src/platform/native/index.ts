@@ -54,5 +54,7 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     sharer: new NativeSharer(Share, globalThis.navigator?.clipboard),
     log,
     timer: new BrowserTimer(),
+    // A phone's next version comes from the store, offered by the update check at start.
+    nextBuild: { start: () => undefined, take: () => Promise.resolve() },
   };
 }

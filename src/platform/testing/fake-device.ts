@@ -6,6 +6,7 @@ import type {
   DownloadFailure,
   Files,
   Keyboard,
+  NextBuild,
   Outside,
   Scanner,
   ShareContent,
@@ -245,5 +246,25 @@ export class FakeOutside implements Outside {
   private record(kind: OpenedAddress['kind'], url: string): void {
     if (this.failure) throw this.failure;
     this.opened.push({ kind, url });
+  }
+}
+
+/** A next build that arrives when told: `arrive()` calls what `start` was given; `takes` counts reloads. */
+export class FakeNextBuild implements NextBuild {
+  private waiting: (() => void) | undefined;
+  starts = 0;
+  takes = 0;
+
+  start(waiting: () => void): void {
+    this.starts += 1;
+    this.waiting = waiting;
+  }
+
+  arrive(): void {
+    this.waiting?.();
+  }
+
+  async take(): Promise<void> {
+    this.takes += 1;
   }
 }

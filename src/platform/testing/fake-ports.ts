@@ -6,6 +6,7 @@ import {
   FakeDevice,
   FakeFiles,
   FakeKeyboard,
+  FakeNextBuild,
   FakeOutside,
   FakeScanner,
   FakeSharer,
@@ -45,6 +46,7 @@ export interface FakePorts extends PlatformPorts {
   outside: FakeOutside;
   log: FakeLog;
   timer: FakeTimer;
+  nextBuild: FakeNextBuild;
 }
 
 export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
@@ -73,5 +75,6 @@ export function fakePorts(kind: PlatformKind = 'android'): FakePorts {
     outside: new FakeOutside(),
     log: new FakeLog(),
     timer: new FakeTimer(),
+    nextBuild: new FakeNextBuild(),
   };
 }

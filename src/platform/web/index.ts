@@ -1,4 +1,5 @@
-import type { PlatformPorts } from '../ports';
+import type { Log, NextBuild, PlatformPorts } from '../ports';
+import { once } from '../../lib/once';
 import { BrowserTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
@@ -10,6 +11,30 @@ import { WebAppInfo, WebDevice, WebKeyboard, WebSplash, WebStatusBar } from './w
 import { WebFiles } from './web-files';
 import { WebOutside } from './web-outside';
 import { WebPlatform } from './web-platform';
+
+/**
+ * The next build's adapter and the PWA plugin's registration, both fetched when started (after
+ * home is live), so neither is in home's first bundle.
+ */
+function lateNextBuild(log: Log): NextBuild {
+  const made = once(() =>
+    import('./next-build').then(
+      ({ WebNextBuild }) =>
+        new WebNextBuild({
+          log,
+          doc: document,
+          workers: navigator.serviceWorker,
+          reload: () => location.reload(),
+          loadRegistration: () => import('./pwa-register').then((module) => module.registerSW),
+        }),
+    ),
+  );
+  const failed = () => log.error("the next build's code could not be fetched");
+  return {
+    start: (waiting) => void made().then((next) => next.start(waiting), failed),
+    take: () => made().then((next) => next.take()),
+  };
+}
 
 /** The browser form's adapters; HTTP, overlays, the back key, the scanner and the share sheet are made elsewhere. */
 export type WebAdapters = Omit<
@@ -34,5 +59,6 @@ export function makeWebAdapters(): WebAdapters {
     outside: new WebOutside(),
     log,
     timer: new BrowserTimer(),
+    nextBuild: lateNextBuild(log),
   };
 }
