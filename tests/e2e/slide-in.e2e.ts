@@ -55,15 +55,19 @@ const ADDRESSES: Record<string, RegExp> = {
  */
 async function restingStack(page: Page): Promise<string[]> {
   let names: string[] = [];
+  // No transition running, and none started for a while: nothing is left in the queue.
+  const still = () =>
+    page.evaluate(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expect
     .poll(
       async () => {
         const before = await stackOf(page);
-        await page.waitForTimeout(300);
+        if (!(await still())) return false;
+        await page.waitForTimeout(400);
         names = (await stackOf(page)).map(String);
-        return JSON.stringify(before) === JSON.stringify(names);
+        return (await still()) && JSON.stringify(before) === JSON.stringify(names);
       },
-      { timeout: 15_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
   const depth = await page.evaluate(() => (history.state as { screenDepth?: number } | null)?.screenDepth);
@@ -94,6 +98,11 @@ test.describe('a row and the back arrow as the list slides in', () => {
       // Both came while the list slid in: home is hidden only once it has ended.
       expect(await screen(page, 'HomePage').getAttribute('class')).not.toMatch(/ion-page-hidden/);
       const names = await restingStack(page);
+      console.log(
+        order,
+        JSON.stringify(names),
+        JSON.stringify(await page.evaluate(() => [location.hash, history.state])),
+      );
       expect([['HomePage'], ['HomePage', 'NewsListPage']]).toContainEqual(names);
       expect(await overHome()).toEqual([]);
       await expect(topScreen(page)).toHaveAttribute('data-screen', names.at(-1) ?? '');
