@@ -139,7 +139,8 @@ export default tseslint.config(
     ...importResolution,
     rules: {
       ...restrictedPaths([...layerZones, ...screenZones, ...adapterZones, testingZone]),
-      'import-x/no-cycle': 'error',
+      // Type imports count: a circle of types is a circle of modules that know each other.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   // The substitute office stands alone: the build, its tools and the browser tests take from it.

@@ -329,6 +329,11 @@ export type TimerHandle = unknown;
 export interface Timer {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `task` once the page has nothing else to do, the frame being drawn included, and at the
+   * latest after `withinMs`; returns what cancels it.
+   */
+  whenIdle(task: () => void, withinMs: number): () => void;
 }
 
 /** Every adapter of the platform that runs, as the wiring hands them out. */

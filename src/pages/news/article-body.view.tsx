@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
+import { pageTimer } from '../../platform/common/browser-timer';
 import { keepStyle } from './body-style';
 
 /**
@@ -139,8 +140,9 @@ export function ArticleBody({
 
 // The first body sanitised costs several times the next: the sanitiser's code and patterns are
 // compiled on first use. A sample body takes that cost while the page has nothing else to do
-// (this code is fetched ahead when home is idle), not when the first article opens.
+// (this code is fetched ahead when home is idle), not when the first article opens; at the latest
+// after a while, as by then an article may well be opened.
+const SANITISER_IDLE_MS = 5000;
 const WARM_UP =
   '<p style="text-align:center"><strong>a</strong><img src="a.png" alt="a"><a href="https://a/">a</a></p>';
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => sanitizeBody(WARM_UP, ''));
-else setTimeout(() => sanitizeBody(WARM_UP, ''), 200);
+pageTimer.whenIdle(() => sanitizeBody(WARM_UP, ''), SANITISER_IDLE_MS);

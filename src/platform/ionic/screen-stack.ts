@@ -10,6 +10,7 @@ import type {
   ScreenRows,
   ScreenStart,
 } from '../ports';
+import { pageTimer } from '../common/browser-timer';
 import { StackPlan } from '../stack-plan';
 import { HistoryMirror, type MirroredStack } from './history-mirror';
 import { tappableEnter } from './enter-transition';
@@ -23,13 +24,9 @@ export type { ScreenInstance } from './page-delegate';
 export type IdleScheduler = (task: () => void) => void;
 
 /** Longest wait for an idle moment before a screen's code is fetched anyway. */
-const IDLE_TIMEOUT_MS = 2000;
+const PRELOAD_IDLE_MS = 2000;
 
-const whenIdle: IdleScheduler = (task) => {
-  // Safari has no requestIdleCallback; a short timer lets the page finish what it is doing first.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 50);
-};
+const whenIdle: IdleScheduler = (task) => void pageTimer.whenIdle(task, PRELOAD_IDLE_MS);
 
 /**
  * How long a push waits for its screen's first answer. An answer that is in by then slides in

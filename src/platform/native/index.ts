@@ -12,7 +12,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformPorts } from '../ports';
-import { BrowserTimer } from '../common/browser-timer';
+import { pageTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
 import { CapacitorHttpClient } from './capacitor-http';
@@ -50,6 +50,6 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     splash: new NativeSplash(SplashScreen),
     outside: new NativeOutside(AppLauncher),
     log,
-    timer: new BrowserTimer(),
+    timer: pageTimer,
   };
 }

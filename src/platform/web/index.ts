@@ -1,5 +1,5 @@
 import type { PlatformPorts } from '../ports';
-import { BrowserTimer } from '../common/browser-timer';
+import { pageTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
 import { BrowserNetwork } from './browser-network';
@@ -30,6 +30,6 @@ export function makeWebAdapters(): WebAdapters {
     splash: new WebSplash(),
     outside: new WebOutside(),
     log,
-    timer: new BrowserTimer(),
+    timer: pageTimer,
   };
 }
