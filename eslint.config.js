@@ -242,7 +242,12 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...storage.globals, ...network.globals],
-      'no-restricted-properties': ['error', ...storage.properties, ...markup.properties, ...network.properties],
+      'no-restricted-properties': [
+        'error',
+        ...storage.properties,
+        ...markup.properties,
+        ...network.properties,
+      ],
     },
   },
   {
