@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { pageTimer } from '../../platform/common/browser-timer';
 import { ListWindow, type Pane } from './list-window';
-import type { Slot } from './windowed-list';
+import type { Slot } from './row-slots';
 
 /**
  * One row element of the window, made once and shown again for whichever row passes through it.
