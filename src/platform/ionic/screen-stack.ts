@@ -103,8 +103,10 @@ export class IonicScreenStack implements ArrivedStack {
     }
     nav.addEventListener('ionNavDidChange', (event) => {
       // A change of ion-nav's own (the iOS swipe back): the plan follows what is left.
-      if (event.target === nav && this.pending === 0)
-        void this.nav.getLength().then((length) => this.plan.navHolds(length));
+      if (event.target !== nav || this.pending > 0) return;
+      void this.nav.getLength().then((length) => {
+        if (this.pending === 0) this.plan.navHolds(length);
+      });
     });
     if (options.history) {
       const mirror = new HistoryMirror(window.history, window.location, this.mirrored(), screens);
