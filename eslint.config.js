@@ -73,6 +73,24 @@ const adapterZones = [
   message: `src/platform/${target}/ imports nothing from src/platform/${from}/; what both use is in src/platform/common/.`,
 }));
 
+/** What the platform's shared code and Ionic's adapters use must not be one platform's adapter. */
+const sharedPlatformZones = ['common', 'ionic'].flatMap((target) =>
+  ['web', 'native'].map((from) => ({
+    target: `./src/platform/${target}`,
+    from: `./src/platform/${from}`,
+    message: `src/platform/${target}/ serves both platforms and imports nothing from src/platform/${from}/.`,
+  })),
+);
+
+/** The device's IndexedDB wrapper is the platform's: the rest keeps answers through the ports. */
+const storeZones = readdirSync('src', { withFileTypes: true })
+  .filter(({ name }) => name !== 'platform')
+  .map(({ name }) => ({
+    target: `./src/${name}`,
+    from: './node_modules/idb-keyval',
+    message: 'Only src/platform/ uses idb-keyval; the rest keeps answers through the ports (KeptAnswers).',
+  }));
+
 const testingZone = {
   target: './src',
   from: `./${TESTING}`,
@@ -94,6 +112,42 @@ const screenZones = [...pageZones, ...sharedPageZones];
 const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB'];
 const storageMessage =
   'Only src/platform/ keeps values on the device, behind the ports (KeyValueStore, CredentialStore).';
+// window.localStorage, globalThis.indexedDB, window.document.cookie, const { sessionStorage } = self: any owner.
+const storage = {
+  globals: STORAGE.map((name) => ({ name, message: storageMessage })),
+  properties: [...STORAGE, 'cookie'].map((property) => ({ property, message: storageMessage })),
+};
+
+/** Requests leave through the HttpClient port, whose browser adapter alone calls the network. */
+const networkMessage = 'Only src/platform/web/ talks to the network; the rest asks through HttpClient.';
+const NETWORK = ['fetch', 'XMLHttpRequest'];
+const network = {
+  globals: NETWORK.map((name) => ({ name, message: networkMessage })),
+  // By their owners only: a screen's or a service's own method may well be called fetch.
+  properties: NETWORK.flatMap((property) =>
+    ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: networkMessage })),
+  ),
+};
+
+/** Markup set into the page: only the article body's sanitiser does it, through its own DOMPurify. */
+const SANITISER = 'src/pages/news/article-body.view.tsx';
+const markupMessage = `Only ${SANITISER} sets markup into the page, made harmless by its sanitiser.`;
+const markup = {
+  properties: ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
+    property,
+    message: markupMessage,
+  })),
+  syntax: [
+    { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: markupMessage },
+    { selector: "Property[key.name='dangerouslySetInnerHTML']", message: markupMessage },
+  ],
+};
+
+// The build splits the bundle, and the lint follows the layers, only where it can read the path.
+const plainImport = {
+  selector: "ImportExpression[source.type!='Literal']",
+  message: 'import() takes a plain string literal, so the build and the lint can follow it.',
+};
 
 /** One block per layer and kind of file: the last block that matches a file sets the rule whole. */
 function layerRules() {
@@ -138,8 +192,16 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ...importResolution,
     rules: {
-      ...restrictedPaths([...layerZones, ...screenZones, ...adapterZones, testingZone]),
-      'import-x/no-cycle': 'error',
+      ...restrictedPaths([
+        ...layerZones,
+        ...screenZones,
+        ...adapterZones,
+        ...sharedPlatformZones,
+        ...storeZones,
+        testingZone,
+      ]),
+      // Type imports count: a circle of types is a circle of modules that know each other.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   // The substitute office stands alone: the build, its tools and the browser tests take from it.
@@ -158,32 +220,48 @@ export default tseslint.config(
     },
   },
   // The fakes import one another; tests may reach up to the real wiring and use the fakes.
-  { files: [`${TESTING}/**`], rules: restrictedPaths([...layerZones, ...screenZones, ...adapterZones]) },
-  { files: TESTS, rules: restrictedPaths([...screenZones, ...adapterZones]) },
+  {
+    files: [`${TESTING}/**`],
+    rules: restrictedPaths([...layerZones, ...screenZones, ...adapterZones, ...sharedPlatformZones]),
+  },
+  {
+    files: TESTS,
+    rules: restrictedPaths([...screenZones, ...adapterZones, ...sharedPlatformZones, ...storeZones]),
+  },
+  // Each block below sets these three rules whole for the files it matches.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-globals': ['error', ...STORAGE.map((name) => ({ name, message: storageMessage }))],
-      // window.localStorage, globalThis.indexedDB, window.document.cookie, const { sessionStorage } = self: any owner.
-      'no-restricted-properties': [
-        'error',
-        ...STORAGE.map((property) => ({ property, message: storageMessage })),
-        { property: 'cookie', message: storageMessage },
-      ],
+      'no-restricted-globals': ['error', ...network.globals],
+      'no-restricted-properties': ['error', ...markup.properties, ...network.properties],
+      'no-restricted-syntax': ['error', plainImport, ...markup.syntax],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-globals': ['error', ...storage.globals, ...network.globals],
+      'no-restricted-properties': [
         'error',
-        {
-          // The build splits the bundle, and the lint follows the layers, only where it can read the path.
-          selector: "ImportExpression[source.type!='Literal']",
-          message: 'import() takes a plain string literal, so the build and the lint can follow it.',
-        },
+        ...storage.properties,
+        ...markup.properties,
+        ...network.properties,
       ],
+    },
+  },
+  {
+    files: ['src/platform/web/**'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...markup.properties],
+    },
+  },
+  {
+    files: [SANITISER],
+    rules: {
+      'no-restricted-properties': ['error', ...storage.properties, ...network.properties],
+      'no-restricted-syntax': ['error', plainImport],
     },
   },
 );

@@ -1,5 +1,4 @@
-import type { ScreenRows } from '../platform/ionic/screen-stack';
-import type { NoParams, ScreenParams, ScreenStart } from '../platform/ports';
+import type { NoParams, ScreenParams, ScreenRows, ScreenStart } from '../platform/ports';
 import { once } from '../lib/once';
 import type { HomePage } from '../pages/home/home.page';
 import type { ScreenContext, ScreenDefinition } from '../pages/screen-context';

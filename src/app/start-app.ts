@@ -7,7 +7,8 @@ import { configure } from 'mobx';
 import { TOAST_MS } from './app-root';
 import type { WiredContext } from './screen-table';
 import { setupIonic } from '../platform/ionic/ionic-setup';
-import { IonicScreenStack, type ScreenRows } from '../platform/ionic/screen-stack';
+import { IonicScreenStack } from '../platform/ionic/screen-stack';
+import type { ScreenRows } from '../platform/ports';
 import type { EarlyStack } from '../platform/early-stack';
 import { whenPageLoaded } from '../platform/web/page-loaded';
 import { NETWORK_MESSAGE } from '../services/base-service';
@@ -74,6 +75,7 @@ export function startApp(live: LiveHome): void {
   const stack = new IonicScreenStack(navElement, rows, {
     history: kind === 'browser',
     log: ports.log,
+    plan: early.plan,
     onLoadFailed: () =>
       ports.overlays.toast({ message: NETWORK_MESSAGE, duration: TOAST_MS, position: 'bottom' }),
   });

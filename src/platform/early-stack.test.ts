@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoot, EXIT_TOAST } from '../app/app-root';
-import { EarlyStack, type ArrivedStack } from './early-stack';
-import type { ScreenRows } from './ionic/screen-stack';
-import type { ScreenName, ScreenParams, ScreenStart } from './ports';
+import { EarlyStack } from './early-stack';
+import type { ArrivedStack, PlannedScreen, ScreenName, ScreenParams, ScreenRows, ScreenStart } from './ports';
 import { fakePorts } from './testing';
 import { FakeStack } from './testing/fake-stack';
 
@@ -26,16 +25,23 @@ function table() {
 /** The real stack: what it was handed, in order; `restore` may be held back. */
 class ArrivingStack extends FakeStack implements ArrivedStack {
   restoring: Promise<void> | undefined;
-  readonly madeScreens: Promise<ScreenStart>[] = [];
+  readonly madeScreens: (Promise<ScreenStart> | undefined)[] = [];
+  readonly planned: PlannedScreen[] = [];
 
   async restore(): Promise<void> {
     this.journal.push('stack.restore');
     await this.restoring;
   }
 
-  async pushMade(screen: ScreenName, params: ScreenParams, made: Promise<ScreenStart>): Promise<void> {
+  async pushMade(
+    screen: ScreenName,
+    params: ScreenParams,
+    made: Promise<ScreenStart> | undefined,
+    planned: PlannedScreen,
+  ): Promise<void> {
     this.journal.push(`stack.pushMade:${screen}`);
     this.madeScreens.push(made);
+    this.planned.push(planned);
     this.pushes.push([screen, params]);
     this.depth += 1;
   }
@@ -148,19 +154,17 @@ describe('the back key before the stack has come', () => {
     expect(ports.app.exits).toBe(1);
   });
 
-  it('after a tap, goes back from the screen on its way once it has landed', async () => {
+  it('after a tap, calls off the screen on its way: the stack never shows it, and no toast', async () => {
     const { ports, nav } = await startedRoot();
     void nav.push('PricePage');
-    const pressed = ports.backKey.press();
+    expect(await nav.canGoBack()).toBe(true);
+    await ports.backKey.press();
+    expect(await nav.canGoBack()).toBe(false);
     const stack = new ArrivingStack();
     await nav.settle(stack);
-    await pressed;
     expect(ports.overlays.toasts).toEqual([]);
-    expect(stack.journal).toEqual([
-      'stack.setRoot:HomePage',
-      'stack.restore',
-      'stack.pushMade:PricePage',
-      'stack.pop',
-    ]);
+    // Handed over in its turn, as a push the plan no longer holds, which the stack skips.
+    expect(stack.journal).toEqual(['stack.setRoot:HomePage', 'stack.restore', 'stack.pushMade:PricePage']);
+    expect(nav.plan.isPlanned(stack.planned[0])).toBe(false);
   });
 });

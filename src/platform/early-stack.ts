@@ -1,13 +1,15 @@
-import type { ModalHandle, PushArgs, ScreenName, ScreenParams, ScreenStack, ScreenStart } from './ports';
-import type { ScreenRows } from './ionic/screen-stack';
-
-/** The real stack, as the early one hands its waiting calls over to it. */
-export interface ArrivedStack extends ScreenStack {
-  /** Opens the screen the page's address named when the page was opened; nothing for home. */
-  restore(): Promise<void>;
-  /** Pushes a screen that was already made, its requests already out. */
-  pushMade(screen: ScreenName, params: ScreenParams, made: Promise<ScreenStart>): Promise<void>;
-}
+import type {
+  ArrivedStack,
+  ModalHandle,
+  PlannedScreen,
+  PushArgs,
+  ScreenName,
+  ScreenParams,
+  ScreenRows,
+  ScreenStack,
+  ScreenStart,
+} from './ports';
+import { StackPlan } from './stack-plan';
 
 type Call = (stack: ArrivedStack) => Promise<void>;
 
@@ -17,22 +19,23 @@ interface Waiting {
   fail: (error: unknown) => void;
   /** A push's screen made at the tap, released when the stack never came. */
   made?: Promise<ScreenStart>;
+  planned?: PlannedScreen;
 }
 
 /**
  * The screen stack as home holds it from its first frame, before the stack's code has arrived.
  *
  * A push then makes its screen at once from the screen table, so its requests leave at the tap,
- * and asks for the stack's code; a second push before the stack is a second tap, dropped as the
- * stack drops one during a push. When the stack comes, `settle` hands it the calls in one order:
- * the root, then the screen the page's address names, then the waiting push with the screen it
- * made. From then on every call goes straight through.
+ * and asks for the stack's code. Which push is taken and what a pop calls off is the plan's to
+ * say, the same object the stack decides with once it has come: a second tap is dropped, and a
+ * back key pressed before the screen shows calls its push off. When the stack comes, `settle`
+ * hands it the calls in one order: the root, then the screen the page's address names, then the
+ * waiting push with the screen it made. From then on every call goes straight through.
  */
 export class EarlyStack implements ScreenStack {
   private stack?: ArrivedStack;
   private root?: Waiting;
   private calls: Waiting[] = [];
-  private pushWaiting = false;
   private settling = false;
   /** The stack's code has been asked for and has not failed. */
   private asking = false;
@@ -41,6 +44,8 @@ export class EarlyStack implements ScreenStack {
     private readonly rows: ScreenRows,
     /** Asks for the stack's code; a rejection leaves the stack to be asked for again. */
     private readonly fetchStack: () => Promise<unknown>,
+    /** The stack's order of changes, handed to the stack when it comes. */
+    readonly plan = new StackPlan(),
   ) {}
 
   /** Hands over the real stack: the root, the page's address, then the calls made meanwhile. */
@@ -56,7 +61,6 @@ export class EarlyStack implements ScreenStack {
       await stack.restore();
     } finally {
       this.stack = stack;
-      this.pushWaiting = false;
       // Handed over in the order they were made; the stack queues its own changes.
       for (const call of this.calls.splice(0)) void this.runCall(call, stack);
     }
@@ -72,30 +76,29 @@ export class EarlyStack implements ScreenStack {
 
   push<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void> {
     if (this.stack) return this.stack.push(screen, ...params);
-    // A second tap before the first screen has shown.
-    if (this.pushWaiting) return Promise.resolve();
-    this.pushWaiting = true;
+    const planned = this.plan.push();
+    if (!planned) return Promise.resolve();
     const record = (params[0] as ScreenParams | undefined) ?? {};
     const made = this.rows[screen]?.load?.(record);
     // Handled by the stack's push, which tells the user; unread until then.
     made?.catch(() => undefined);
-    const waiting = this.wait((stack) =>
-      made ? stack.pushMade(screen, record, made) : stack.push(screen, ...params),
-    );
+    const waiting = this.wait((stack) => stack.pushMade(screen, record, made, planned));
     waiting.made = made;
+    waiting.planned = planned;
     this.ask();
     return waiting.promise;
   }
 
   pop(): Promise<void> {
     if (this.stack) return this.stack.pop();
-    // Nothing to pop unless a push is on its way; then it goes once that has landed.
-    if (!this.pushWaiting) return Promise.resolve();
-    return this.wait((stack) => stack.pop()).promise;
+    // Only a push on its way is above home, and it has not shown: the plan calls it off, and the
+    // stack releases its screen when it comes.
+    this.plan.pop();
+    return Promise.resolve();
   }
 
   canGoBack(): Promise<boolean> {
-    return this.stack ? this.stack.canGoBack() : Promise.resolve(this.pushWaiting);
+    return this.stack ? this.stack.canGoBack() : Promise.resolve(this.plan.canGoBack());
   }
 
   topModal(): Promise<ModalHandle | undefined> {
@@ -122,9 +125,9 @@ export class EarlyStack implements ScreenStack {
           (start) => start.dispose?.(),
           () => undefined,
         );
+        if (call.planned) this.plan.notLanded(call.planned);
         call.done();
       }
-      this.pushWaiting = false;
     });
   }
 

@@ -4,7 +4,7 @@ import { HttpFailure, type Timer, type TimerHandle } from './ports';
 import { FakeHttp, okEnvelope, settle } from './testing/fake-http';
 
 /** A timer that fires only when told to. */
-class FakeTimer implements Timer {
+class FakeTimer implements Pick<Timer, 'setTimeout' | 'clearTimeout'> {
   private next = 0;
   readonly waiting = new Map<number, { callback: () => void; ms: number }>();
 

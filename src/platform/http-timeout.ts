@@ -4,7 +4,11 @@ import { HttpFailure, type HttpClient, type HttpResponse, type Timer } from './p
  * Wraps a client so that a request with no answer after `ms` fails as an unanswered one does
  * (status 0). The request itself runs on; its late answer is dropped. The timer is cleared on any outcome.
  */
-export function withTimeout(http: HttpClient, ms: number, timer: Timer): HttpClient {
+export function withTimeout(
+  http: HttpClient,
+  ms: number,
+  timer: Pick<Timer, 'setTimeout' | 'clearTimeout'>,
+): HttpClient {
   return {
     get(url) {
       return new Promise((resolve, reject) => {

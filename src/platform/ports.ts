@@ -110,6 +110,45 @@ export interface ScreenStack {
   topModal(): Promise<ModalHandle | undefined>;
 }
 
+/** How a screen appears in an address, as the screen table says. */
+export interface ScreenAddressRule {
+  /**
+   * The parameters that may go into the screen's address, and so into a shared link or the
+   * history. Absent: no address opens the screen (the enterprise's own screens are reached only
+   * through its sign-in), and its record stays out of the history.
+   */
+  readonly address?: readonly string[];
+}
+
+/** One screen of the screen table, as the stack reads it. */
+export interface ScreenRow extends ScreenAddressRule {
+  /** Makes the screen for its parameter record, importing its code when first used; absent: it opens nothing yet. */
+  load?: (params: ScreenParams) => Promise<ScreenStart>;
+  /** Fetches and evaluates the screen's code, its view's too, without making the screen. */
+  preload?: () => Promise<unknown>;
+}
+
+/** Every screen of the client by name. */
+export type ScreenRows = Readonly<Record<ScreenName, ScreenRow>>;
+
+/** A push the stack's plan has taken, from the moment it was asked for (see stack-plan.ts). */
+export interface PlannedScreen {
+  readonly planned: true;
+}
+
+/** The real stack, as the stack home holds before its code hands its waiting calls over to it. */
+export interface ArrivedStack extends ScreenStack {
+  /** Opens the screen the page's address named when the page was opened; nothing for home. */
+  restore(): Promise<void>;
+  /** Pushes a push the plan took before the stack came, its screen made already when `made` is given. */
+  pushMade(
+    screen: ScreenName,
+    params: ScreenParams,
+    made: Promise<ScreenStart> | undefined,
+    planned: PlannedScreen,
+  ): Promise<void>;
+}
+
 // ---------------------------------------------------------------- overlays and controls
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -313,6 +352,11 @@ export type TimerHandle = unknown;
 export interface Timer {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `task` once the page has nothing else to do, the frame being drawn included, and at the
+   * latest after `withinMs`; returns what cancels it.
+   */
+  whenIdle(task: () => void, withinMs: number): () => void;
 }
 
 /**

@@ -7,7 +7,7 @@ import { NewsService } from '../services/news-service';
 import { TEST_OFFICE } from '../services/services.fixtures';
 import { homeListUrl, opensHome } from './home-shell';
 import { homeMarkup } from './home-markup';
-import { svgOfDataUrl } from '../lib/svg-icon';
+import { iconOfDataUrl } from '../lib/svg-icon';
 
 describe("the page's own start before the client loads", () => {
   it.each([
@@ -38,10 +38,34 @@ describe("the page's own start before the client loads", () => {
     expect(markup).not.toMatch(/<script|\son[a-z]+=/i);
   });
 
-  it('takes icons only from SVG data addresses', () => {
-    expect(svgOfDataUrl("data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'></svg>")).toBe(
-      '<svg aria-hidden="true" focusable="false" viewBox=\'0 0 1 1\'></svg>',
-    );
-    expect(() => svgOfDataUrl('https://example.test/icon.svg')).toThrow();
+  it('takes icons only from SVG data addresses of plain shapes', () => {
+    expect(
+      iconOfDataUrl(
+        "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><g><circle r='1' stroke-width='2'/></g></svg>",
+      ),
+    ).toEqual({
+      name: 'svg',
+      attributes: { viewBox: '0 0 1 1', 'aria-hidden': 'true', focusable: 'false' },
+      children: [
+        {
+          name: 'g',
+          attributes: {},
+          children: [{ name: 'circle', attributes: { r: '1', 'stroke-width': '2' }, children: [] }],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['another address', 'https://example.test/icon.svg'],
+    ['a script', '<svg><script>alert(1)</script></svg>'],
+    ['a handler', "<svg onload='alert(1)'></svg>"],
+    ['a link', "<svg><a href='javascript:alert(1)'></a></svg>"],
+    ['text between elements', '<svg>x<path/></svg>'],
+    ['an element left open', '<svg><g></svg>'],
+    ['two roots', '<svg></svg><svg></svg>'],
+  ])('refuses an icon with %s', (_case, markup) => {
+    const url = markup.startsWith('<') ? `data:image/svg+xml;utf8,${markup}` : markup;
+    expect(() => iconOfDataUrl(url)).toThrow();
   });
 });

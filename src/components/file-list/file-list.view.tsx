@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { attach } from 'ionicons/icons';
 import { text } from '../../lib/format';
-import { svgOfDataUrl } from '../../lib/svg-icon';
+import { iconOfDataUrl } from '../../lib/svg-icon';
+import { Icon } from '../icon/icon.view';
 import { sizeInKb, type FileList } from './file-list';
 import './file-list.css';
 
-/** The attachment icon's markup, from Ionic's icon set: drawn without the icon component's code. */
-const ATTACH_ICON = { __html: svgOfDataUrl(attach) };
+/** The attachment icon, from Ionic's icon set. */
+const ATTACH_ICON = iconOfDataUrl(attach);
 
 /**
  * Plain rows drawn as Ionic's borderless item buttons: an article's push draws them in its first
@@ -25,7 +26,9 @@ export const FileListView = observer(function FileListView({ list }: { list: Fil
             data-testid="attachment"
             onClick={() => void list.openRow(row)}
           >
-            <span class="file-icon" dangerouslySetInnerHTML={ATTACH_ICON} />
+            <span class="file-icon">
+              <Icon icon={ATTACH_ICON} />
+            </span>
             <span class="file-name">
               {text(row.name)} | {sizeInKb(row.fileSize)}KB
             </span>

@@ -1,4 +1,8 @@
 import { render, type ComponentChild } from 'preact';
+import { pageTimer } from '../../platform/common/browser-timer';
+
+/** The longest the stand-in waits for an idle moment: it is worth a tap's frame only if drawn before the tap. */
+const WARM_UP_IDLE_MS = 3000;
 
 /** Frames the stand-in stays drawn: its widgets render in one and load their icon in the next. */
 const FRAMES = 2;
@@ -28,6 +32,5 @@ export function warmUpWhenIdle(view: () => ComponentChild): void {
     };
     requestAnimationFrame(next);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  pageTimer.whenIdle(run, WARM_UP_IDLE_MS);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListWindow, type Pane } from './list-window';
-import { OVERSCAN, type Slot, type Span } from './windowed-list';
+import { OVERSCAN, type Span } from './row-offsets';
+import type { Slot } from './row-slots';
 
 interface Row {
   name: string;

@@ -1,13 +1,5 @@
-import {
-  arrange,
-  offsetsOf,
-  rowAt,
-  SlotTable,
-  spanAt,
-  type Holder,
-  type Slot,
-  type Span,
-} from './windowed-list';
+import { offsetsOf, rowAt, spanAt, type Span } from './row-offsets';
+import { arrange, SlotTable, type Holder, type Slot } from './row-slots';
 
 /** A measured row height at most this far from an earlier one counts as the same. */
 const SAME_PX = 0.5;

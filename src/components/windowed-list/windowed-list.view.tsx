@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { pageTimer } from '../../platform/common/browser-timer';
 import { ListWindow, type Pane } from './list-window';
-import type { Slot } from './windowed-list';
+import type { Slot } from './row-slots';
 
 /**
  * One row element of the window, made once and shown again for whichever row passes through it.
@@ -11,18 +12,8 @@ export interface RowSlot<T> extends Slot<T> {
   readonly element: HTMLElement;
 }
 
-/**
- * Runs `task` once the browser has nothing else to do (the frame being drawn included), or soon
- * where it cannot tell (WebKit); returns what cancels it.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
-}
+/** The longest the rows' idle work (measuring rows not yet shown) waits for an idle moment. */
+const ROWS_IDLE_MS = 200;
 
 /**
  * A list of rows inside an `ion-content`, of which only those on screen and near it are in the
@@ -121,10 +112,10 @@ export function WindowedList<T extends object>({
         // and nothing stands above the rows in the content to move it (a scroll reports itself).
         machine.show(rows);
         // Once the frame is painted and nothing else waits, the place is checked all the same.
-        later ??= whenIdle(() => {
+        later ??= pageTimer.whenIdle(() => {
           later = undefined;
           if (!gone) follow();
-        });
+        }, ROWS_IDLE_MS);
       },
       { fireImmediately: true },
     );

@@ -3,7 +3,7 @@ import { NewsList } from '../../components/news-list/news-list';
 import type { ScreenName } from '../../platform/ports';
 import { fakePorts } from '../../platform/testing';
 import { FakeRefresher, FakeNewsSource, newsRows } from '../../components/news-list/news-list.fixtures';
-import { scanTarget } from '../../components/scan/scan-dispatch';
+import { scanTarget, type ScanScreen } from '../../components/scan/scan-dispatch';
 import { HOME_NEWS_CODE, HOME_NEWS_SIZE, HomePage, SIDE_ENTRIES, STRIP_ENTRIES } from './home.page';
 import { AppGlobal } from '../../app/app-global';
 
@@ -38,7 +38,7 @@ describe('scan dispatch', () => {
     ['X注册号', 'GoodsPage'],
     ['69410', 'GoodsPage'],
     ['企业统一社会信用代码:9141', 'GoodsPage'],
-  ] satisfies [string, ScreenName][])('%s opens %s', async (scanned, screen) => {
+  ] satisfies [string, ScanScreen][])('%s opens %s', async (scanned, screen) => {
     expect(scanTarget(scanned)).toBe(screen);
     const { home, ports } = makeHome();
     ports.scanner.enqueue(scanned);

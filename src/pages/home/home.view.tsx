@@ -1,5 +1,6 @@
 import { shareSocialOutline } from 'ionicons/icons';
-import { svgOfDataUrl } from '../../lib/svg-icon';
+import { iconOfDataUrl } from '../../lib/svg-icon';
+import { Icon } from '../../components/icon/icon.view';
 import { refresherOf } from '../../components/controls';
 import { ListEmpty } from '../../components/list-empty/list-empty.view';
 import { NO_ARTICLES } from '../../components/news-list/news-list';
@@ -24,8 +25,8 @@ import {
 import './home.css';
 import '../../components/recent/recent.css';
 
-/** The share icon's markup, from Ionic's icon set: drawn without the icon component's code. */
-const SHARE_ICON = { __html: svgOfDataUrl(shareSocialOutline) };
+/** The share icon, from Ionic's icon set: drawn without the icon component's code. */
+const SHARE_ICON = iconOfDataUrl(shareSocialOutline);
 
 const IMG = 'assets/img/';
 
@@ -155,13 +156,9 @@ export function HomeView({ page, pictures = NO_PICTURES }: { page: HomeScreen; p
     <>
       <header class="home-bar">
         <h1 class="home-title">{HOME_TITLE}</h1>
-        <button
-          type="button"
-          class="home-share"
-          aria-label="分享"
-          onClick={() => page.toShare()}
-          dangerouslySetInnerHTML={SHARE_ICON}
-        />
+        <button type="button" class="home-share" aria-label="分享" onClick={() => page.toShare()}>
+          <Icon icon={SHARE_ICON} />
+        </button>
       </header>
       <ion-content class="page-home">
         <ion-refresher slot="fixed" onionRefresh={(event: Event) => page.doRefresh(refresherOf(event))}>

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
+import { pageTimer } from '../../platform/common/browser-timer';
 import { keepStyle } from './body-style';
 
 /**
@@ -57,17 +58,24 @@ const CONFIG = {
 const LINK_SCHEMES = new Set(['http:', 'https:', 'tel:']);
 const SOURCE_SCHEMES = new Set(['http:', 'https:', 'data:']);
 
+/**
+ * The client's one sanitiser: an instance of its own, so its hooks and its configuration hold for
+ * the article body alone and nothing else in the page can change them. It is also the one module
+ * that sets markup into the page (lint refuses it elsewhere).
+ */
+const purify = DOMPurify();
+
 /** The address relative links and pictures of the body are read against: the office server. */
 let base = '';
 
-DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+purify.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName !== 'style') return;
   const kept = keepStyle(data.attrValue);
   if (kept === '') data.keepAttr = false;
   else data.attrValue = kept;
 });
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+purify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return;
   const href = node.getAttribute('href');
   if (href !== null) {
@@ -99,13 +107,13 @@ function resolve(address: string, schemes: ReadonlySet<string>): string | undefi
 
 // Set once: a configuration handed to every call is read again each time, a good part of
 // sanitising a short article on a slow phone.
-DOMPurify.setConfig(CONFIG);
+purify.setConfig(CONFIG);
 
 /** The body as markup that can be set into the page: nothing in it runs. */
 export function sanitizeBody(html: string, server: string): string {
   base = server;
   try {
-    return DOMPurify.sanitize(html);
+    return purify.sanitize(html);
   } finally {
     base = '';
   }
@@ -139,8 +147,9 @@ export function ArticleBody({
 
 // The first body sanitised costs several times the next: the sanitiser's code and patterns are
 // compiled on first use. A sample body takes that cost while the page has nothing else to do
-// (this code is fetched ahead when home is idle), not when the first article opens.
+// (this code is fetched ahead when home is idle), not when the first article opens; at the latest
+// after a while, as by then an article may well be opened.
+const SANITISER_IDLE_MS = 5000;
 const WARM_UP =
   '<p style="text-align:center"><strong>a</strong><img src="a.png" alt="a"><a href="https://a/">a</a></p>';
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => sanitizeBody(WARM_UP, ''));
-else setTimeout(() => sanitizeBody(WARM_UP, ''), 200);
+pageTimer.whenIdle(() => sanitizeBody(WARM_UP, ''), SANITISER_IDLE_MS);

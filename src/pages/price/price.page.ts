@@ -69,9 +69,11 @@ export class PricePage {
   readonly list: PagedList<PriceItem>;
   /** The lower-case names of `searchList`, by position: each fetched row is lowered once, not per key. */
   private names: string[] = [];
-  /** The last filter: the fetched rows it looked at, its lower-case text, and the positions it kept. */
-  private lastFilter?: { rows: PriceItem[]; part: string; kept: number[] };
-  /** The latest filters of the fetched rows `rows`, by lower-case text, the last used last. */
+  /**
+   * The latest filters of the fetched rows `rows`, by lower-case text, the last used last: the
+   * positions each kept and the rows it showed. The last one is also where a character typed onto
+   * it starts looking.
+   */
   private filtered: { rows: PriceItem[]; byPart: Map<string, { kept: number[]; shown: PriceItem[] }> } = {
     rows: [],
     byPart: new Map(),
@@ -162,21 +164,20 @@ export class PricePage {
       // Deleting back to a text filtered before: its rows again, without a look at every name.
       byPart.delete(part);
       byPart.set(part, known);
-      this.lastFilter = { rows, part, kept: known.kept };
       this.priceList = known.shown;
       return;
     }
-    const { names, lastFilter } = this;
+    const { names } = this;
     // A name holding the text holds every part of it: a character typed onto the last text looks
-    // only at the rows that text kept, as long as no rows have arrived since.
-    const narrows = lastFilter !== undefined && lastFilter.rows === rows && part.includes(lastFilter.part);
+    // only at the rows that text kept (the table holds only filters of the rows fetched now).
+    let last: [string, { kept: number[] }] | undefined;
+    for (const entry of byPart) last = entry;
     const kept: number[] = [];
-    if (narrows) {
-      for (const i of lastFilter.kept) if (names[i].includes(part)) kept.push(i);
+    if (last !== undefined && part.includes(last[0])) {
+      for (const i of last[1].kept) if (names[i].includes(part)) kept.push(i);
     } else {
       for (let i = 0; i < rows.length; i++) if (names[i].includes(part)) kept.push(i);
     }
-    this.lastFilter = { rows, part, kept };
     this.priceList = kept.map((i) => rows[i]);
     byPart.set(part, { kept, shown: this.priceList });
     if (byPart.size > FILTERS_KEPT) byPart.delete(byPart.keys().next().value as string);

@@ -14,30 +14,6 @@ export function tappableEnter(baseEl: HTMLElement, opts: TransitionOptions) {
   // underneath: it waits as before.
   if (opts.direction === 'back') return animation;
   const entering = opts.enteringEl;
-  const leaveAfter = holdBackArrow(entering);
-  return animation
-    .beforeAddWrite(() => entering.style.removeProperty('pointer-events'))
-    .onFinish(leaveAfter, { oneTimeCallback: true });
-}
-
-/**
- * The screen's back arrow, tapped or pressed from the keyboard as the screen slides in: the
- * arrow's own pop asks ion-nav to drop it while a transition runs, and the press would do
- * nothing. Held here instead, it pops the screen once the slide-in has ended; the returned
- * function ends the hold.
- */
-function holdBackArrow(entering: HTMLElement): () => void {
-  let pressed = false;
-  const hold = (event: Event) => {
-    if (!(event.target instanceof Element) || !event.target.closest('ion-back-button')) return;
-    event.stopPropagation();
-    event.preventDefault();
-    pressed = true;
-  };
-  entering.addEventListener('click', hold, true);
-  return () => {
-    entering.removeEventListener('click', hold, true);
-    const nav = entering.closest('ion-nav');
-    if (pressed && nav) void nav.pop();
-  };
+  // Its back arrow is the stack's to handle (screen-stack.ts), in turn with the tap's push.
+  return animation.beforeAddWrite(() => entering.style.removeProperty('pointer-events'));
 }

@@ -129,7 +129,11 @@ class FakeStack implements MirroredStack {
     return true;
   }
 
+  /** The depths popped to, as asked for: the real stack decides in the order asked. */
+  readonly popsAsked: number[] = [];
+
   async popTo(depth: number): Promise<void> {
+    this.popsAsked.push(depth);
     await Promise.resolve();
     if (this.screens.length <= depth) return;
     this.screens.length = depth;
@@ -402,6 +406,8 @@ describe('a Back pressed while a pushed screen slides in', () => {
     browser.press(-1);
     await browser.settle();
     expect(browser.hash).toBe('#/');
+    // Asked for at the Back, not once the screen has landed: the stack calls the push off in turn.
+    expect(stack.popsAsked).toEqual([0]);
     landed();
     await pushing;
     await browser.settle();

@@ -1,4 +1,4 @@
-import type { ScreenName, ScreenParams } from '../ports';
+import type { ScreenAddressRule, ScreenName, ScreenParams } from '../ports';
 
 /**
  * Mirrors the screen stack into the browser history, in the hash form of address so that one
@@ -37,16 +37,6 @@ export interface MirroredStack {
   open(name: ScreenName, params: ScreenParams, addEntry: boolean): Promise<boolean>;
   /** Whether the stack can make the screen (its code exists). */
   canOpen(name: ScreenName): boolean;
-}
-
-/** How a screen appears in an address, as the screen table says. */
-export interface ScreenAddressRule {
-  /**
-   * The parameters that may go into the screen's address, and so into a shared link or the
-   * history. Absent: no address opens the screen (the enterprise's own screens are reached only
-   * through its sign-in), and its record stays out of the history.
-   */
-  readonly address?: readonly string[];
 }
 
 export type ScreenAddressRules = Readonly<Record<ScreenName, ScreenAddressRule>>;
@@ -219,7 +209,8 @@ export class HistoryMirror {
     this.historyDepth = depthOf(state) ?? this.adoptTypedAddress();
     for (const address of this.deferred.splice(0)) this.addEntry(address);
 
-    if (this.historyDepth < this.stackDepth) {
+    // Asked for now, in the user's order: a push still on its way above this depth is called off.
+    if (this.historyDepth < this.stackDepth + this.announced) {
       void this.stack.popTo(this.historyDepth);
     } else if (this.historyDepth > this.stackDepth + this.announced) {
       // One step forward by the user re-opens the screen its address names; anything else, or

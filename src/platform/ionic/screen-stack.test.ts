@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLog } from '../testing/fake-log';
-import { ANSWER_WAIT_MS, IonicScreenStack, type ScreenRows } from './screen-stack';
+import { ANSWER_WAIT_MS, IonicScreenStack } from './screen-stack';
+import type { ScreenName, ScreenRows } from '../ports';
 
 /** The part of ion-nav the stack drives, with pushes that land when the test says so. */
 class FakeNav {
@@ -43,38 +44,96 @@ class FakeNav {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('pushes', () => {
-  it('ignores a second tap while a screen is on its way, and takes the next one once it has landed', async () => {
+  it.each([
+    ['the same screen', 'SharePage'],
+    ['another screen', 'PricePage'],
+  ] satisfies [string, ScreenName][])(
+    'ignores a second tap on %s while a screen is on its way, and takes the next one once it has landed',
+    async (_case, second) => {
+      const nav = new FakeNav();
+      const made: string[] = [];
+      const row = (name: string) => ({
+        load: async () => {
+          made.push(name);
+          return { view: () => null };
+        },
+      });
+      const stack = new IonicScreenStack(
+        nav as never,
+        {
+          HomePage: { load: async () => ({ view: () => null }) },
+          SharePage: row('SharePage'),
+          PricePage: row('PricePage'),
+        } as Partial<ScreenRows> as ScreenRows,
+        { log: new FakeLog() },
+      );
+      await stack.setRoot('HomePage');
+      const first = stack.push('SharePage');
+      const again = stack.push(second);
+      await settle();
+      nav.land();
+      await Promise.all([first, again]);
+      expect(made).toEqual(['SharePage']);
+      expect(nav.pages).toHaveLength(2);
+
+      await stack.pop();
+      const third = stack.push(second);
+      await settle();
+      nav.land();
+      await third;
+      expect(nav.pages).toHaveLength(2);
+      expect(made).toEqual(['SharePage', second]);
+    },
+  );
+});
+
+describe('changes asked for while a list slides in, judged in the order asked', () => {
+  type Step = 'row' | 'back';
+  it.each([
+    // The row's push waits for the slide-in; Back then calls it off before it shows.
+    [['row', 'back'], ['HomePage', 'NewsListPage'], ['NewsListPage']],
+    // Back asked first: the list has a pop on its way, so its row opens nothing over home.
+    [['back', 'row'], ['HomePage'], ['NewsListPage']],
+    [['row'], ['HomePage', 'NewsListPage', 'NewsPage'], ['NewsListPage', 'NewsPage']],
+    // The list's own row twice: one article.
+    [
+      ['row', 'row'],
+      ['HomePage', 'NewsListPage', 'NewsPage'],
+      ['NewsListPage', 'NewsPage'],
+    ],
+  ] satisfies [Step[], string[], string[]][])('%j ends on %j', async (steps, pages, made) => {
     const nav = new FakeNav();
-    const made: string[] = [];
+    const madeNames: string[] = [];
+    const row = (name: string) => ({
+      load: async () => {
+        madeNames.push(name);
+        return { view: () => null };
+      },
+    });
     const stack = new IonicScreenStack(
       nav as never,
       {
-        HomePage: { load: async () => ({ view: () => null }) },
-        SharePage: {
-          load: async () => {
-            made.push('SharePage');
-            return { view: () => null };
-          },
-        },
+        HomePage: row('HomePage'),
+        NewsListPage: row('NewsListPage'),
+        NewsPage: row('NewsPage'),
       } as Partial<ScreenRows> as ScreenRows,
-      { log: new FakeLog() },
+      { log: new FakeLog(), answerWaitMs: 0 },
     );
     await stack.setRoot('HomePage');
-    const first = stack.push('SharePage');
-    const second = stack.push('SharePage');
+    madeNames.length = 0;
+    const changes = [stack.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 })];
     await settle();
-    nav.land();
-    await Promise.all([first, second]);
-    expect(made).toEqual(['SharePage']);
-    expect(nav.pages).toHaveLength(2);
-
-    await stack.pop();
-    const third = stack.push('SharePage');
-    await settle();
-    nav.land();
-    await third;
-    expect(nav.pages).toHaveLength(2);
-    expect(made).toEqual(['SharePage', 'SharePage']);
+    // ion-nav has the list: it is sliding in.
+    for (const step of steps)
+      changes.push(step === 'back' ? stack.pop() : stack.push('NewsPage', { newsOid: 'x' }));
+    for (let landing = 0; landing < 3; landing += 1) {
+      nav.land();
+      await settle();
+    }
+    await Promise.all(changes);
+    expect(nav.pages.map((page) => (page as { name: string }).name)).toEqual(pages);
+    expect(madeNames).toEqual(made);
+    expect(await stack.canGoBack()).toBe(pages.length > 1);
   });
 });
 

@@ -1,7 +1,18 @@
 import { modalController, type NavComponent } from '@ionic/core/components';
-import type { Log, ModalHandle, PushArgs, ScreenName, ScreenParams, ScreenStart } from '../ports';
-import type { ArrivedStack } from '../early-stack';
-import { HistoryMirror, type MirroredStack, type ScreenAddressRule } from './history-mirror';
+import type {
+  ArrivedStack,
+  Log,
+  ModalHandle,
+  PlannedScreen,
+  PushArgs,
+  ScreenName,
+  ScreenParams,
+  ScreenRows,
+  ScreenStart,
+} from '../ports';
+import { pageTimer } from '../common/browser-timer';
+import { StackPlan } from '../stack-plan';
+import { HistoryMirror, type MirroredStack } from './history-mirror';
 import { tappableEnter } from './enter-transition';
 import { PageDelegate, type ScreenPage } from './page-delegate';
 import { ScreenFocus } from './screen-focus';
@@ -9,25 +20,13 @@ import { messageOf } from '../../lib/errors';
 
 export type { ScreenInstance } from './page-delegate';
 
-/** One screen of the screen table, as the stack reads it. */
-export interface ScreenRow extends ScreenAddressRule {
-  /** Makes the screen for its parameter record, importing its code when first used; absent: it opens nothing yet. */
-  load?: (params: ScreenParams) => Promise<ScreenStart>;
-  /** Fetches and evaluates the screen's code, its view's too, without making the screen. */
-  preload?: () => Promise<unknown>;
-}
-
 /** Runs `task` once the page has nothing else to do (or after a while regardless). */
 export type IdleScheduler = (task: () => void) => void;
 
 /** Longest wait for an idle moment before a screen's code is fetched anyway. */
-const IDLE_TIMEOUT_MS = 2000;
+const PRELOAD_IDLE_MS = 2000;
 
-const whenIdle: IdleScheduler = (task) => {
-  // Safari has no requestIdleCallback; a short timer lets the page finish what it is doing first.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 50);
-};
+const whenIdle: IdleScheduler = (task) => void pageTimer.whenIdle(task, PRELOAD_IDLE_MS);
 
 /**
  * How long a push waits for its screen's first answer. An answer that is in by then slides in
@@ -49,9 +48,6 @@ function briefly(answered: Promise<unknown> | undefined, ms: number): Promise<vo
   });
 }
 
-/** Every screen of the client by name. */
-export type ScreenRows = Readonly<Record<ScreenName, ScreenRow>>;
-
 export interface ScreenStackOptions {
   /** Browser form: mirror the stack into the browser history (see history-mirror.ts). */
   history?: boolean;
@@ -60,6 +56,8 @@ export interface ScreenStackOptions {
   onLoadFailed?: (screen: ScreenName) => void;
   /** How long a push waits for its screen's first answer (ANSWER_WAIT_MS unless given). */
   answerWaitMs?: number;
+  /** The order of changes the stack home held before this one decided with, if any. */
+  plan?: StackPlan;
 }
 
 /** The part of `<ion-nav>` the stack drives. */
@@ -70,9 +68,11 @@ type NavElement = Pick<
 
 /**
  * The client's one screen stack: Ionic's `<ion-nav>`, with each screen's Preact view rendered
- * into the page ion-nav animates. Our own changes run one after another, each awaiting ion-nav,
- * so a push or pop asked for during a transition is neither lost nor reordered (a screen's code
- * may take a moment to load). ion-nav's back button and iOS swipe pop it directly.
+ * into the page ion-nav animates. Every change (a push, a pop, a screen's back arrow, the back
+ * key, the browser's Back through the history mirror) is judged by the plan when it is asked
+ * for and then runs in one queue, each awaiting ion-nav, so one asked for during a transition
+ * or while a screen's code loads is neither lost nor reordered. Only the iOS swipe pops ion-nav
+ * directly; the plan follows it.
  */
 export class IonicScreenStack implements ArrivedStack {
   private readonly delegate: PageDelegate;
@@ -81,9 +81,10 @@ export class IonicScreenStack implements ArrivedStack {
   private readonly answerWaitMs: number;
   private readonly mirror?: HistoryMirror;
   private readonly focus?: ScreenFocus;
+  private readonly plan: StackPlan;
   private queue: Promise<unknown> = Promise.resolve();
-  /** The screens of the pushes under way, from the tap until they have slid in. */
-  private readonly pushing = new Set<ScreenName>();
+  /** Changes asked for that have not run to their end. */
+  private pending = 0;
 
   constructor(
     private readonly nav: NavElement,
@@ -93,9 +94,20 @@ export class IonicScreenStack implements ArrivedStack {
     this.log = options.log;
     this.onLoadFailed = options.onLoadFailed ?? (() => {});
     this.answerWaitMs = options.answerWaitMs ?? ANSWER_WAIT_MS;
+    this.plan = options.plan ?? new StackPlan();
     this.delegate = new PageDelegate(this.log);
     // In a page (never in the unit tests' stand-in for ion-nav).
-    if (typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement) this.focus = new ScreenFocus(nav);
+    if (typeof HTMLElement !== 'undefined' && nav instanceof HTMLElement) {
+      this.focus = new ScreenFocus(nav);
+      nav.addEventListener('click', (event) => this.backArrow(nav, event), true);
+    }
+    nav.addEventListener('ionNavDidChange', (event) => {
+      // A change of ion-nav's own (the iOS swipe back): the plan follows what is left.
+      if (event.target !== nav || this.pending > 0) return;
+      void this.nav.getLength().then((length) => {
+        if (this.pending === 0) this.plan.navHolds(length);
+      });
+    });
     if (options.history) {
       const mirror = new HistoryMirror(window.history, window.location, this.mirrored(), screens);
       this.mirror = mirror;
@@ -118,33 +130,27 @@ export class IonicScreenStack implements ArrivedStack {
   }
 
   push<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
-    return this.pushMade(screen, recordOf(args));
+    const planned = this.plan.push();
+    if (!planned) return Promise.resolve();
+    return this.pushMade(screen, recordOf(args), undefined, planned);
   }
 
-  /**
-   * Pushes a screen, made already when `made` is given (a tap before the stack had come). A push
-   * of a screen that is still on its way is a second tap, and would stack it twice; any other
-   * push (a row of the screen sliding in) follows once the one before has landed.
-   */
-  async pushMade(screen: ScreenName, params: ScreenParams, made?: Promise<ScreenStart>): Promise<void> {
-    if (this.pushing.has(screen)) return;
-    this.pushing.add(screen);
-    try {
-      await this.run(() => this.open(screen, params, true, made));
-    } finally {
-      this.pushing.delete(screen);
-    }
+  /** Pushes what the plan took, the screen made already when `made` is given (a tap before the stack had come). */
+  async pushMade(
+    screen: ScreenName,
+    params: ScreenParams,
+    made: Promise<ScreenStart> | undefined,
+    planned: PlannedScreen,
+  ): Promise<void> {
+    await this.run(() => this.open(screen, params, true, planned, made));
   }
 
   pop(): Promise<void> {
-    return this.run(async () => {
-      // Checked in turn, not when asked: ion-nav refuses to remove its root page.
-      if (await this.nav.canGoBack()) await this.nav.pop();
-    });
+    return this.popShown(this.plan.pop(), () => this.nav.pop());
   }
 
   canGoBack(): Promise<boolean> {
-    return this.nav.canGoBack();
+    return Promise.resolve(this.plan.canGoBack());
   }
 
   async topModal(): Promise<ModalHandle | undefined> {
@@ -186,21 +192,57 @@ export class IonicScreenStack implements ArrivedStack {
   private mirrored(): MirroredStack {
     return {
       popTo: (depth) =>
-        this.run(async () => {
+        this.popShown(this.plan.popTo(depth), async () => {
           if ((await this.depth()) > depth) await this.nav.popTo(depth);
         }),
       open: async (screen, params, addEntry) =>
-        (await this.run(() => this.open(screen, params, addEntry))) === true,
+        (await this.run(() => this.open(screen, params, addEntry, this.plan.open()))) === true,
       canOpen: (screen) => this.screens[screen]?.load !== undefined,
     };
+  }
+
+  /**
+   * A screen's back arrow leaves that screen, whatever was asked for above it meanwhile (a row
+   * tapped as it slid in): through the queue, never through ion-nav's own pop beside it. During
+   * a slide-in, ion-nav would drop its own pop; here it waits its turn.
+   */
+  private backArrow(nav: HTMLElement, event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const page = target?.closest('ion-back-button') ? target.closest('.ion-page') : null;
+    if (!page || page.parentElement !== nav) return;
+    event.stopPropagation();
+    event.preventDefault();
+    const index = Array.from(nav.children)
+      .filter((child) => child.classList.contains('ion-page'))
+      .indexOf(page);
+    void this.popShown(this.plan.leaveShown(index), () => this.nav.popTo(Math.max(0, index - 1)));
+  }
+
+  /** Runs a pop the plan has taken, when it leaves a screen that is on the page. */
+  private async popShown(shown: boolean, pop: () => Promise<unknown>): Promise<void> {
+    if (!shown) return;
+    await this.run(async () => {
+      // Checked in turn, not when asked: ion-nav refuses to remove its root page.
+      if (await this.nav.canGoBack()) await pop();
+      this.plan.navHolds(await this.nav.getLength());
+    });
   }
 
   private async open(
     screen: ScreenName,
     params: ScreenParams,
     addEntry: boolean,
+    planned: PlannedScreen,
     made?: Promise<ScreenStart>,
   ): Promise<boolean> {
+    if (!this.plan.isPlanned(planned)) {
+      // Called off before its turn (Back pressed while it waited): its screen never shows.
+      void made?.then(
+        (start) => this.delegate.release(start),
+        () => undefined,
+      );
+      return false;
+    }
     this.focus?.opening();
     // The entry goes in as soon as the screen is asked for, before its code arrives, so a Back
     // pressed meanwhile returns to the screen below rather than leaving the client.
@@ -208,7 +250,10 @@ export class IonicScreenStack implements ArrivedStack {
     // Asked for first: a screen whose code is in sends its requests before the entry is written.
     const loading = this.load(screen, params, made);
     if (announced) this.mirror?.pushed(screen, params);
-    const page = await loading;
+    const loaded = await loading;
+    // Called off while its code or its answer came: released, as if it had failed.
+    const page = loaded && this.plan.entering(planned) ? loaded : undefined;
+    if (loaded && !page) this.delegate.release(loaded.instance);
     // The page's widgets were connected when its view rendered, and they draw in the same frame
     // callback the slide-in starts in, before that frame's layout: ion-nav's wait for each of them
     // to report ready would hold the first visible frame back by one.
@@ -221,6 +266,7 @@ export class IonicScreenStack implements ArrivedStack {
           animationBuilder: tappableEnter,
         }),
       ));
+    if (!landed) this.plan.notLanded(planned);
     if (announced) {
       if (landed) this.mirror?.landed(await this.depth());
       else this.mirror?.notLanded();
@@ -271,10 +317,14 @@ export class IonicScreenStack implements ArrivedStack {
   }
 
   private run<T>(change: () => Promise<T>): Promise<T | undefined> {
-    const next = this.queue.then(change).catch((error: unknown) => {
-      this.log.error(`screen stack: ${messageOf(error)}`);
-      return undefined;
-    });
+    this.pending += 1;
+    const next = this.queue
+      .then(change)
+      .catch((error: unknown) => {
+        this.log.error(`screen stack: ${messageOf(error)}`);
+        return undefined;
+      })
+      .finally(() => (this.pending -= 1));
     this.queue = next;
     return next;
   }

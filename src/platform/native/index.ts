@@ -13,7 +13,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformPorts } from '../ports';
-import { BrowserTimer } from '../common/browser-timer';
+import { pageTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
 import { CapacitorHttpClient } from './capacitor-http';
@@ -53,7 +53,7 @@ export function makeNativeAdapters(requestTimeoutMs: number): NativeAdapters {
     outside: new NativeOutside(AppLauncher),
     sharer: new NativeSharer(Share, globalThis.navigator?.clipboard),
     log,
-    timer: new BrowserTimer(),
+    timer: pageTimer,
     // A phone's next version comes from the store, offered by the update check at start.
     nextBuild: { start: () => undefined, take: () => Promise.resolve() },
   };

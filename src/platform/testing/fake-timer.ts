@@ -11,6 +11,7 @@ export class FakeTimer implements Timer {
   now = 0;
   private nextId = 1;
   private scheduled: Scheduled[] = [];
+  private readonly idleTasks = new Set<number>();
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
@@ -20,6 +21,20 @@ export class FakeTimer implements Timer {
 
   clearTimeout(handle: TimerHandle): void {
     this.scheduled = this.scheduled.filter((s) => s.id !== handle);
+  }
+
+  /** Idle tasks run at their bound, or at once with `idle`. */
+  whenIdle(task: () => void, withinMs: number): () => void {
+    const handle = this.setTimeout(task, withinMs);
+    this.idleTasks.add(handle as number);
+    return () => this.clearTimeout(handle);
+  }
+
+  /** The page has nothing else to do: every idle task waiting runs now. */
+  idle(): void {
+    const due = this.scheduled.filter((s) => this.idleTasks.has(s.id));
+    this.scheduled = this.scheduled.filter((s) => !this.idleTasks.has(s.id));
+    for (const s of due) s.callback();
   }
 
   get pending(): number {

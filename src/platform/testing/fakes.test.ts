@@ -23,6 +23,20 @@ describe('FakeTimer', () => {
     expect(ran).toEqual(['a@500', 'c@1500', 'b@2000']);
     expect(timer.pending).toBe(0);
   });
+
+  it('runs idle tasks when the page is idle or at their bound, whichever comes first, and never a timeout early', () => {
+    const timer = new FakeTimer();
+    const ran: string[] = [];
+    timer.whenIdle(() => ran.push('idle@300'), 300);
+    timer.whenIdle(() => ran.push('idle@5000'), 5000);
+    timer.whenIdle(() => ran.push('cancelled'), 100)();
+    timer.setTimeout(() => ran.push('timeout@200'), 200);
+    timer.advance(300);
+    expect(ran).toEqual(['timeout@200', 'idle@300']);
+    timer.idle();
+    expect(ran).toEqual(['timeout@200', 'idle@300', 'idle@5000']);
+    expect(timer.pending).toBe(0);
+  });
 });
 
 describe('FakeBackKey', () => {

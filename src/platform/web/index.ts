@@ -1,6 +1,6 @@
 import type { Log, NextBuild, PlatformPorts } from '../ports';
 import { once } from '../../lib/once';
-import { BrowserTimer } from '../common/browser-timer';
+import { pageTimer } from '../common/browser-timer';
 import { ConsoleLog } from '../common/console-log';
 import { idbKeptAnswers } from '../common/idb-kept';
 import { BrowserNetwork } from './browser-network';
@@ -58,7 +58,7 @@ export function makeWebAdapters(): WebAdapters {
     splash: new WebSplash(),
     outside: new WebOutside(),
     log,
-    timer: new BrowserTimer(),
+    timer: pageTimer,
     nextBuild: lateNextBuild(log),
   };
 }
