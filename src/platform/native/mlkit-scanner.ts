@@ -6,6 +6,7 @@ import type { BackKey, ScanOptions, Scanner } from '../ports';
 import { READ_VIBRATION_MS, TORCH_FAILED, TORCH_OFF_LABEL, TORCH_ON_LABEL } from '../common/scan-controls';
 import { scannedText, type ScanFormat } from '../scan-text';
 import './mlkit-scanner.css';
+import { element } from '../common/element';
 
 /** The part of the plugin the scanner uses; a unit test hands in a fake of it. */
 export type BarcodeScannerPlugin = Pick<
@@ -266,15 +267,4 @@ export class DomScanChrome implements ScanChrome {
     this.bar?.remove();
     this.bar = this.torchButton = this.message = undefined;
   }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
 }

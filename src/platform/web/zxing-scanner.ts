@@ -4,6 +4,7 @@ import type * as Reader from './zxing-scanner-reader';
 import type * as Controls from './zxing-scanner-controls';
 import { holdModal, type ModalLayer } from './modal-layer';
 import './zxing-scanner.css';
+import { element } from '../common/element';
 
 type ReaderModule = typeof Reader;
 type ControlsModule = typeof Controls;
@@ -338,17 +339,6 @@ export class WebScanner implements Scanner {
     session.open();
     return session.result;
   }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
 }
 
 function bar(className: string, ...children: HTMLElement[]): HTMLDivElement {
