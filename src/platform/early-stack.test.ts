@@ -27,6 +27,12 @@ class ArrivingStack extends FakeStack implements ArrivedStack {
   restoring: Promise<void> | undefined;
   readonly madeScreens: (Promise<ScreenStart> | undefined)[] = [];
   readonly planned: PlannedScreen[] = [];
+  madeRoot: Promise<ScreenStart> | undefined;
+
+  async setRootMade(screen: ScreenName, made: Promise<ScreenStart>): Promise<void> {
+    this.journal.push(`stack.setRoot:${screen}`);
+    this.madeRoot = made;
+  }
 
   async restore(): Promise<void> {
     this.journal.push('stack.restore');
@@ -55,14 +61,16 @@ function early(fetch: () => Promise<unknown> = () => new Promise(() => {})) {
 }
 
 describe('the stack home holds before the stack has come', () => {
-  it('makes a tapped screen at once, and the stack takes that screen over after the root and the address', async () => {
+  it('makes the root and a tapped screen at once, and the stack takes both over: the root, the address, the push', async () => {
     const { nav, made, asked } = early();
     const rooted = nav.setRoot('HomePage');
-    // The root alone asks for nothing.
+    // The root is made in the caller's task, and alone asks for nothing.
+    expect(made.map(({ screen }) => screen)).toEqual(['HomePage']);
     expect(asked()).toBe(0);
     const pushed = nav.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
     await settled();
     expect(made.map(({ screen, params }) => [screen, params])).toEqual([
+      ['HomePage', {}],
       ['NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 }],
     ]);
     expect(asked()).toBe(1);
@@ -71,8 +79,9 @@ describe('the stack home holds before the stack has come', () => {
     await nav.settle(stack);
     await Promise.all([rooted, pushed]);
     expect(stack.journal).toEqual(['stack.setRoot:HomePage', 'stack.restore', 'stack.pushMade:NewsListPage']);
-    // The screen shown is the one made at the tap: nothing was made again.
-    expect(made).toHaveLength(1);
+    // The screens shown are the ones made before the stack came: nothing was made again.
+    expect(made).toHaveLength(2);
+    expect(await stack.madeRoot).toBeDefined();
     expect(await stack.madeScreens[0]).toBeDefined();
 
     // From now on a call goes straight through, in the caller's task.
