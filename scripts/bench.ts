@@ -55,6 +55,8 @@ const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === 'lighthouse';
 const BUDGET = {
   homePerFloor: 3,
   homePerStarter: 0.3,
+  /** A tap at home's first frame against a tap once the stack's code has come. */
+  tapPerLaterTap: 1.3,
   gzipBytes: LIVE_JS_BUDGET_GZIP_BYTES,
 };
 /** Rounds of typing into the price filter (each some fourteen keystrokes and their pinyin). */
@@ -64,6 +66,8 @@ const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 5);
 const SLOW_PHONE = { cpu: 6, network: { latency: 400, bytesPerSecond: (1.6 * 1000 * 1000) / 8 } };
 /** How long after home is live its tasks are watched for blocking time (the others are not watched). */
 const WATCH_AFTER_MS = 5000;
+/** One frame at 60 Hz: the budget of a tap's request. */
+const FRAME_MS = 16.7;
 /** Tap-at-paint: the list's screen shown within this long of a tap at the rows' first frame. */
 const TAP_BUDGET_MS = 300;
 
@@ -214,19 +218,34 @@ async function entryBox(browser: Browser, url: string): Promise<Box> {
   }
 }
 
-/** A tap at the first painted frame of home's rows: when the list's screen shows, and when the tap landed. */
+/** A tap on 通知公告: when the list's screen shows, when its request left, and when the tap landed. */
 interface TapRun {
   /** From the tap to the frame that shows the list's screen (visible, not Ionic's invisible page). */
   shown: number;
+  /** From the tap to the list's first request (its resource entry's start). */
+  request: number;
   /** From home's rows painted to the tap: how close to that frame the tap came. */
   lateBy: number;
 }
 
+/** When 通知公告 is tapped: at home's first painted frame, or once the stack's code has come. */
+type TapMoment = 'paint' | 'stack';
+
+/** How long after ion-nav is defined the later tap comes: the stack's first run is over by then. */
+const AFTER_STACK_MS = 300;
+
 /**
- * A cold load; as soon as the probe has seen home's rows painted, 通知公告 is tapped as raw input,
- * and the page reports the frame in which the list's screen is on screen.
+ * A cold load; as soon as the probe has seen home's rows painted (or, for `stack`, a moment after
+ * the stack's code has defined ion-nav), 通知公告 is tapped as raw input, and the page reports the
+ * frame in which the list's screen is on screen.
  */
-async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: Box): Promise<TapRun> {
+async function tapAt(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  box: Box,
+  moment: TapMoment,
+): Promise<TapRun> {
   const { context, page } = await phoneContext(
     browser,
     profile,
@@ -239,6 +258,10 @@ async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: 
       const frame = () => (window.__readyPainted ? resolve() : requestAnimationFrame(frame));
       frame();
     })`);
+    if (moment === 'stack')
+      await page.evaluate(
+        `customElements.whenDefined('ion-nav').then(() => new Promise((resolve) => setTimeout(resolve, ${AFTER_STACK_MS})))`,
+      );
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return await page.evaluate(`new Promise((resolve, reject) => {
       ${SHOWN}
@@ -248,8 +271,15 @@ async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: 
         if (!list || list.classList.contains('ion-page-invisible') || !shown(list) || window.__tapAt === undefined)
           return requestAnimationFrame(frame);
         const painted = new MessageChannel();
+        const asked = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('GGTZ') && entry.startTime >= window.__tapAt);
         painted.port1.onmessage = () =>
-          resolve({ shown: performance.now() - window.__tapAt, lateBy: window.__tapAt - window.__readyPainted });
+          resolve({
+            shown: performance.now() - window.__tapAt,
+            request: asked ? asked.startTime - window.__tapAt : NaN,
+            lateBy: window.__tapAt - window.__readyPainted,
+          });
         painted.port2.postMessage(undefined);
       };
       requestAnimationFrame(frame);
@@ -355,14 +385,19 @@ async function main(): Promise<void> {
     ];
     const loads = subjects.map((): Load[] => []);
     const taps: TapRun[] = [];
+    const laterTaps: TapRun[] = [];
     const box = await entryBox(browser, client.origin + '/');
     for (let round = 0; round < WARMUP + RUNS; round++) {
       for (const [index, subject] of subjects.entries()) {
         const timed = await load(browser, subject.server.origin + '/', subject.kind, subject.profile);
         if (round >= WARMUP) loads[index].push(timed);
       }
-      const tap = await tapAtPaint(browser, client.origin + '/', phone, box);
-      if (round >= WARMUP) taps.push(tap);
+      const tap = await tapAt(browser, client.origin + '/', phone, box, 'paint');
+      const later = await tapAt(browser, client.origin + '/', phone, box, 'stack');
+      if (round >= WARMUP) {
+        taps.push(tap);
+        laterTaps.push(later);
+      }
     }
     const figures: Figure[] = loads.map((runs) => ({
       ready: spread(runs.map((run) => run.ready)),
@@ -393,6 +428,10 @@ async function main(): Promise<void> {
     const slowTasks = homeBlocking(homeSlow.runs);
     const tapShown = spread(taps.map((tap) => tap.shown));
     const tapLate = spread(taps.map((tap) => tap.lateBy));
+    const tapRequest = spread(taps.map((tap) => tap.request));
+    const laterShown = spread(laterTaps.map((tap) => tap.shown));
+    const laterRequest = spread(laterTaps.map((tap) => tap.request));
+    const tapPerLater = tapShown.median / laterShown.median;
 
     console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
     console.log(
@@ -422,7 +461,10 @@ async function main(): Promise<void> {
       `After home is live (${WATCH_AFTER_MS / 1000} s watched): blocking time ${ms(homeTasks.total.min)}–${ms(homeTasks.total.median)}–${ms(homeTasks.total.max)} ms, longest task ${ms(homeTasks.longest.min)}–${ms(homeTasks.longest.median)}–${ms(homeTasks.longest.max)} ms; slow phone: blocking ${ms(slowTasks.total.median)} ms, longest ${ms(slowTasks.longest.median)} ms (medians). Longest task between first paint and live: ${ms(homeTasks.beforeLive)} ms (slow phone ${ms(slowTasks.beforeLive)} ms)`,
     );
     console.log(
-      `通知公告 tapped at home's first painted frame (the tap ${ms(tapLate.median)} ms after it, median): list shown ${ms(tapShown.min)}–${ms(tapShown.median)}–${ms(tapShown.max)} ms after the tap`,
+      `通知公告 tapped at home's first painted frame (the tap ${ms(tapLate.median)} ms after it, median): list shown ${ms(tapShown.min)}–${ms(tapShown.median)}–${ms(tapShown.max)} ms after the tap, its request ${tapRequest.median.toFixed(1)} ms after it`,
+    );
+    console.log(
+      `通知公告 tapped ${AFTER_STACK_MS} ms after the stack's code has come: list shown ${ms(laterShown.min)}–${ms(laterShown.median)}–${ms(laterShown.max)} ms after the tap, its request ${laterRequest.median.toFixed(1)} ms after it; the tap at the first frame ${shownRatio(tapPerLater)} of it`,
     );
     const liveGzip = size.gzip + inline.gzip;
     console.log(
@@ -445,6 +487,16 @@ async function main(): Promise<void> {
         budget: `通知公告 tapped at the rows' first frame shows its list ≤ ${TAP_BUDGET_MS} ms (median)`,
         figure: `${tapShown.median.toFixed(0)} ms`,
         met: tapShown.median <= TAP_BUDGET_MS,
+      },
+      ratioBudget(
+        `a tap at the first frame ≤ ${BUDGET.tapPerLaterTap}× a tap after the stack has come`,
+        tapPerLater,
+        BUDGET.tapPerLaterTap,
+      ),
+      {
+        budget: `a tap at the first frame sends its request ≤ 1 frame (${FRAME_MS.toFixed(1)} ms) of the click (median)`,
+        figure: `${tapRequest.median.toFixed(1)} ms`,
+        met: tapRequest.median <= FRAME_MS,
       },
       {
         budget: 'blocking time after home is live ≤ 50 ms (median)',
@@ -503,7 +555,8 @@ async function main(): Promise<void> {
       firstScreen: Object.fromEntries(subjects.map((subject, index) => [subject.name, figures[index]])),
       ratios,
       afterLive: { phone: homeTasks, slowPhone: slowTasks },
-      tapAtPaint: { shown: tapShown, lateBy: tapLate, runs: taps },
+      tapAtPaint: { shown: tapShown, lateBy: tapLate, request: tapRequest, runs: taps },
+      tapAfterStack: { shown: laterShown, request: laterRequest, perLater: tapPerLater, runs: laterTaps },
       javascriptBeforeHome: size,
       inlineScript: inline,
       priceSearch: priced.figures,
