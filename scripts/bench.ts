@@ -51,6 +51,9 @@ const PUSH_ONLY = process.env.BENCH_ONLY === 'push';
 /** `BENCH_ONLY=lighthouse` has Lighthouse judge the three pages (bench-lighthouse.ts) and writes no file. */
 const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === 'lighthouse';
 
+/** The client's production build (`BENCH_DIST` names another, so a build can be timed while the next one is made). */
+export const CLIENT_DIST = process.env.BENCH_DIST ?? 'dist';
+
 /** Budgets: the home screen against its neighbours and its JavaScript. */
 const BUDGET = {
   homePerFloor: 3,
@@ -308,18 +311,18 @@ const ms = (value: number) => value.toFixed(0);
 async function main(): Promise<void> {
   // Found missing now, not after a browser has waited for a page that is not there. The price
   // search alone needs no starter; the other modes measure what they can without it.
-  if (!existsSync(join('dist', 'index.html')))
+  if (!existsSync(join(CLIENT_DIST, 'index.html')))
     throw new Error('no production build in dist/: run npm run build');
   const hasStarter = !PRICE_ONLY && existsSync(join(STARTER_DIR, 'index.html'));
   if (!PRICE_ONLY && !hasStarter) console.warn(missingStarterLine(STARTER_DIR));
-  const size = firstScreenSize('dist');
-  const inline = inlineScriptSize('dist');
+  const size = firstScreenSize(CLIENT_DIST);
+  const inline = inlineScriptSize(CLIENT_DIST);
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
   writeFileSync(
     join(floorDir, 'index.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Veltora</title></head><body><h1>Veltora</h1></body></html>',
   );
-  const client = await startOffice({ port: 0, dist: 'dist' });
+  const client = await startOffice({ port: 0, dist: CLIENT_DIST });
   const floor = await startOffice({ port: 0, dist: floorDir });
   const starter = hasStarter ? await startOffice({ port: 0, dist: STARTER_DIR }) : undefined;
   if (LIGHTHOUSE_ONLY) {
@@ -339,7 +342,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  const market = await startOffice({ port: 0, dist: 'dist', prices: PRICE_ROWS });
+  const market = await startOffice({ port: 0, dist: CLIENT_DIST, prices: PRICE_ROWS });
   const browser = await chromium.launch({
     executablePath: systemChromium(),
     args: CHROMIUM_ARGS,

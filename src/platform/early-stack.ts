@@ -99,6 +99,8 @@ export class EarlyStack implements ScreenStack {
     if (!planned) return Promise.resolve();
     const record = (params[0] as ScreenParams | undefined) ?? {};
     const made = this.make(screen, record);
+    // The view's code is asked for with the screen's, not once the stack has come and shows it.
+    this.rows[screen]?.preload?.().catch(() => undefined);
     const waiting = this.wait((stack) => stack.pushMade(screen, record, made, planned));
     waiting.made = made;
     waiting.planned = planned;
