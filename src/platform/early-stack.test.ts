@@ -10,8 +10,11 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** The screen table as the early stack reads it: each screen made is counted, and can be released. */
 function table() {
   const made: { screen: ScreenName; params: ScreenParams; disposed: boolean }[] = [];
+  /** The screens whose code (their view's too) was asked for ahead of being shown. */
+  const preloaded: ScreenName[] = [];
   const rows = new Proxy({} as ScreenRows, {
     get: (_target, screen: ScreenName) => ({
+      preload: async () => void preloaded.push(screen),
       load: async (params: ScreenParams): Promise<ScreenStart> => {
         const entry = { screen, params, disposed: false };
         made.push(entry);
@@ -19,7 +22,7 @@ function table() {
       },
     }),
   });
-  return { rows, made };
+  return { rows, made, preloaded };
 }
 
 /** The real stack: what it was handed, in order; `restore` may be held back. */
@@ -54,15 +57,15 @@ class ArrivingStack extends FakeStack implements ArrivedStack {
 }
 
 function early(fetch: () => Promise<unknown> = () => new Promise(() => {})) {
-  const { rows, made } = table();
+  const { rows, made, preloaded } = table();
   let asked = 0;
   const nav = new EarlyStack(rows, () => ((asked += 1), fetch()));
-  return { nav, made, asked: () => asked };
+  return { nav, made, preloaded, asked: () => asked };
 }
 
 describe('the stack home holds before the stack has come', () => {
   it('makes the root and a tapped screen at once, and the stack takes both over: the root, the address, the push', async () => {
-    const { nav, made, asked } = early();
+    const { nav, made, preloaded, asked } = early();
     const rooted = nav.setRoot('HomePage');
     // The root is made in the caller's task, and alone asks for nothing.
     expect(made.map(({ screen }) => screen)).toEqual(['HomePage']);
@@ -74,6 +77,8 @@ describe('the stack home holds before the stack has come', () => {
       ['NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 }],
     ]);
     expect(asked()).toBe(1);
+    // The view's code is asked for with the stack's, not once the stack shows the screen.
+    expect(preloaded).toEqual(['NewsListPage']);
 
     const stack = new ArrivingStack();
     await nav.settle(stack);
