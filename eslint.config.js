@@ -264,4 +264,23 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', plainImport],
     },
   },
+  {
+    // Start-up reads top-down: a closure that uses what is defined below it breaks when a later
+    // change calls it sooner.
+    files: [
+      'src/main.tsx',
+      'src/shell/**',
+      'src/app/**',
+      'src/pages/home/**',
+      'src/platform/create-ports.ts',
+      'src/platform/early-stack.ts',
+    ],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-use-before-define': [
+        'error',
+        { functions: false, classes: false, typedefs: false, ignoreTypeReferences: true },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { appShell } from './scripts/shell-plugin.ts';
+import { chunkGroups } from './scripts/chunk-groups.ts';
 import { buildSettingsRecord } from './scripts/build-settings-plugin.ts';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { offlinePlugins } from './scripts/offline-plugin.ts';
@@ -39,5 +40,6 @@ export default defineConfig({
     // Read by the size check: which chunks the first screen loads statically.
     manifest: true,
     reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
   },
 });

@@ -551,7 +551,7 @@ async function alone(): Promise<void> {
   const starterDir = process.env.BENCH_STARTER ?? '/work/shared/peers/ionic-react-tabs-starter';
   const hasStarter = existsSync(join(starterDir, 'index.html'));
   if (!hasStarter) console.warn(missingStarterLine(starterDir));
-  const client = await startOffice({ port: 0, dist: 'dist' });
+  const client = await startOffice({ port: 0, dist: process.env.BENCH_DIST ?? 'dist' });
   const starter = hasStarter ? await startOffice({ port: 0, dist: starterDir }) : undefined;
   const browser = await chromium.launch({ executablePath: systemChromium(), args: CHROMIUM_ARGS });
   try {

@@ -51,10 +51,15 @@ const PUSH_ONLY = process.env.BENCH_ONLY === 'push';
 /** `BENCH_ONLY=lighthouse` has Lighthouse judge the three pages (bench-lighthouse.ts) and writes no file. */
 const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === 'lighthouse';
 
+/** The client's production build (`BENCH_DIST` names another, so a build can be timed while the next one is made). */
+export const CLIENT_DIST = process.env.BENCH_DIST ?? 'dist';
+
 /** Budgets: the home screen against its neighbours and its JavaScript. */
 const BUDGET = {
   homePerFloor: 3,
   homePerStarter: 0.3,
+  /** A tap at home's first frame against a tap once the stack's code has come. */
+  tapPerLaterTap: 1.3,
   gzipBytes: LIVE_JS_BUDGET_GZIP_BYTES,
 };
 /** Rounds of typing into the price filter (each some fourteen keystrokes and their pinyin). */
@@ -64,6 +69,8 @@ const PRICE_ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS ?? 5);
 const SLOW_PHONE = { cpu: 6, network: { latency: 400, bytesPerSecond: (1.6 * 1000 * 1000) / 8 } };
 /** How long after home is live its tasks are watched for blocking time (the others are not watched). */
 const WATCH_AFTER_MS = 5000;
+/** One frame at 60 Hz: the budget of a tap's request. */
+const FRAME_MS = 16.7;
 /** Tap-at-paint: the list's screen shown within this long of a tap at the rows' first frame. */
 const TAP_BUDGET_MS = 300;
 
@@ -214,19 +221,34 @@ async function entryBox(browser: Browser, url: string): Promise<Box> {
   }
 }
 
-/** A tap at the first painted frame of home's rows: when the list's screen shows, and when the tap landed. */
+/** A tap on 通知公告: when the list's screen shows, when its request left, and when the tap landed. */
 interface TapRun {
   /** From the tap to the frame that shows the list's screen (visible, not Ionic's invisible page). */
   shown: number;
+  /** From the tap to the list's first request (its resource entry's start). */
+  request: number;
   /** From home's rows painted to the tap: how close to that frame the tap came. */
   lateBy: number;
 }
 
+/** When 通知公告 is tapped: at home's first painted frame, or once the stack's code has come. */
+type TapMoment = 'paint' | 'stack';
+
+/** How long after ion-nav is defined the later tap comes: the stack's first run is over by then. */
+const AFTER_STACK_MS = 300;
+
 /**
- * A cold load; as soon as the probe has seen home's rows painted, 通知公告 is tapped as raw input,
- * and the page reports the frame in which the list's screen is on screen.
+ * A cold load; as soon as the probe has seen home's rows painted (or, for `stack`, a moment after
+ * the stack's code has defined ion-nav), 通知公告 is tapped as raw input, and the page reports the
+ * frame in which the list's screen is on screen.
  */
-async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: Box): Promise<TapRun> {
+async function tapAt(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  box: Box,
+  moment: TapMoment,
+): Promise<TapRun> {
   const { context, page } = await phoneContext(
     browser,
     profile,
@@ -239,6 +261,10 @@ async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: 
       const frame = () => (window.__readyPainted ? resolve() : requestAnimationFrame(frame));
       frame();
     })`);
+    if (moment === 'stack')
+      await page.evaluate(
+        `customElements.whenDefined('ion-nav').then(() => new Promise((resolve) => setTimeout(resolve, ${AFTER_STACK_MS})))`,
+      );
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return await page.evaluate(`new Promise((resolve, reject) => {
       ${SHOWN}
@@ -248,8 +274,15 @@ async function tapAtPaint(browser: Browser, url: string, profile: Profile, box: 
         if (!list || list.classList.contains('ion-page-invisible') || !shown(list) || window.__tapAt === undefined)
           return requestAnimationFrame(frame);
         const painted = new MessageChannel();
+        const asked = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('GGTZ') && entry.startTime >= window.__tapAt);
         painted.port1.onmessage = () =>
-          resolve({ shown: performance.now() - window.__tapAt, lateBy: window.__tapAt - window.__readyPainted });
+          resolve({
+            shown: performance.now() - window.__tapAt,
+            request: asked ? asked.startTime - window.__tapAt : NaN,
+            lateBy: window.__tapAt - window.__readyPainted,
+          });
         painted.port2.postMessage(undefined);
       };
       requestAnimationFrame(frame);
@@ -278,18 +311,18 @@ const ms = (value: number) => value.toFixed(0);
 async function main(): Promise<void> {
   // Found missing now, not after a browser has waited for a page that is not there. The price
   // search alone needs no starter; the other modes measure what they can without it.
-  if (!existsSync(join('dist', 'index.html')))
+  if (!existsSync(join(CLIENT_DIST, 'index.html')))
     throw new Error('no production build in dist/: run npm run build');
   const hasStarter = !PRICE_ONLY && existsSync(join(STARTER_DIR, 'index.html'));
   if (!PRICE_ONLY && !hasStarter) console.warn(missingStarterLine(STARTER_DIR));
-  const size = firstScreenSize('dist');
-  const inline = inlineScriptSize('dist');
+  const size = firstScreenSize(CLIENT_DIST);
+  const inline = inlineScriptSize(CLIENT_DIST);
   const floorDir = mkdtempSync(join(tmpdir(), 'veltora-static-'));
   writeFileSync(
     join(floorDir, 'index.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Veltora</title></head><body><h1>Veltora</h1></body></html>',
   );
-  const client = await startOffice({ port: 0, dist: 'dist' });
+  const client = await startOffice({ port: 0, dist: CLIENT_DIST });
   const floor = await startOffice({ port: 0, dist: floorDir });
   const starter = hasStarter ? await startOffice({ port: 0, dist: STARTER_DIR }) : undefined;
   if (LIGHTHOUSE_ONLY) {
@@ -309,7 +342,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  const market = await startOffice({ port: 0, dist: 'dist', prices: PRICE_ROWS });
+  const market = await startOffice({ port: 0, dist: CLIENT_DIST, prices: PRICE_ROWS });
   const browser = await chromium.launch({
     executablePath: systemChromium(),
     args: CHROMIUM_ARGS,
@@ -355,14 +388,19 @@ async function main(): Promise<void> {
     ];
     const loads = subjects.map((): Load[] => []);
     const taps: TapRun[] = [];
+    const laterTaps: TapRun[] = [];
     const box = await entryBox(browser, client.origin + '/');
     for (let round = 0; round < WARMUP + RUNS; round++) {
       for (const [index, subject] of subjects.entries()) {
         const timed = await load(browser, subject.server.origin + '/', subject.kind, subject.profile);
         if (round >= WARMUP) loads[index].push(timed);
       }
-      const tap = await tapAtPaint(browser, client.origin + '/', phone, box);
-      if (round >= WARMUP) taps.push(tap);
+      const tap = await tapAt(browser, client.origin + '/', phone, box, 'paint');
+      const later = await tapAt(browser, client.origin + '/', phone, box, 'stack');
+      if (round >= WARMUP) {
+        taps.push(tap);
+        laterTaps.push(later);
+      }
     }
     const figures: Figure[] = loads.map((runs) => ({
       ready: spread(runs.map((run) => run.ready)),
@@ -393,6 +431,10 @@ async function main(): Promise<void> {
     const slowTasks = homeBlocking(homeSlow.runs);
     const tapShown = spread(taps.map((tap) => tap.shown));
     const tapLate = spread(taps.map((tap) => tap.lateBy));
+    const tapRequest = spread(taps.map((tap) => tap.request));
+    const laterShown = spread(laterTaps.map((tap) => tap.shown));
+    const laterRequest = spread(laterTaps.map((tap) => tap.request));
+    const tapPerLater = tapShown.median / laterShown.median;
 
     console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs`);
     console.log(
@@ -422,7 +464,10 @@ async function main(): Promise<void> {
       `After home is live (${WATCH_AFTER_MS / 1000} s watched): blocking time ${ms(homeTasks.total.min)}–${ms(homeTasks.total.median)}–${ms(homeTasks.total.max)} ms, longest task ${ms(homeTasks.longest.min)}–${ms(homeTasks.longest.median)}–${ms(homeTasks.longest.max)} ms; slow phone: blocking ${ms(slowTasks.total.median)} ms, longest ${ms(slowTasks.longest.median)} ms (medians). Longest task between first paint and live: ${ms(homeTasks.beforeLive)} ms (slow phone ${ms(slowTasks.beforeLive)} ms)`,
     );
     console.log(
-      `通知公告 tapped at home's first painted frame (the tap ${ms(tapLate.median)} ms after it, median): list shown ${ms(tapShown.min)}–${ms(tapShown.median)}–${ms(tapShown.max)} ms after the tap`,
+      `通知公告 tapped at home's first painted frame (the tap ${ms(tapLate.median)} ms after it, median): list shown ${ms(tapShown.min)}–${ms(tapShown.median)}–${ms(tapShown.max)} ms after the tap, its request ${tapRequest.median.toFixed(1)} ms after it`,
+    );
+    console.log(
+      `通知公告 tapped ${AFTER_STACK_MS} ms after the stack's code has come: list shown ${ms(laterShown.min)}–${ms(laterShown.median)}–${ms(laterShown.max)} ms after the tap, its request ${laterRequest.median.toFixed(1)} ms after it; the tap at the first frame ${shownRatio(tapPerLater)} of it`,
     );
     const liveGzip = size.gzip + inline.gzip;
     console.log(
@@ -445,6 +490,16 @@ async function main(): Promise<void> {
         budget: `通知公告 tapped at the rows' first frame shows its list ≤ ${TAP_BUDGET_MS} ms (median)`,
         figure: `${tapShown.median.toFixed(0)} ms`,
         met: tapShown.median <= TAP_BUDGET_MS,
+      },
+      ratioBudget(
+        `a tap at the first frame ≤ ${BUDGET.tapPerLaterTap}× a tap after the stack has come`,
+        tapPerLater,
+        BUDGET.tapPerLaterTap,
+      ),
+      {
+        budget: `a tap at the first frame sends its request ≤ 1 frame (${FRAME_MS.toFixed(1)} ms) of the click (median)`,
+        figure: `${tapRequest.median.toFixed(1)} ms`,
+        met: tapRequest.median <= FRAME_MS,
       },
       {
         budget: 'blocking time after home is live ≤ 50 ms (median)',
@@ -503,7 +558,8 @@ async function main(): Promise<void> {
       firstScreen: Object.fromEntries(subjects.map((subject, index) => [subject.name, figures[index]])),
       ratios,
       afterLive: { phone: homeTasks, slowPhone: slowTasks },
-      tapAtPaint: { shown: tapShown, lateBy: tapLate, runs: taps },
+      tapAtPaint: { shown: tapShown, lateBy: tapLate, request: tapRequest, runs: taps },
+      tapAfterStack: { shown: laterShown, request: laterRequest, perLater: tapPerLater, runs: laterTaps },
       javascriptBeforeHome: size,
       inlineScript: inline,
       priceSearch: priced.figures,

@@ -56,6 +56,12 @@ describe('the lint refuses a one-line trial of each layer rule', () => {
       "export const trial = { dangerouslySetInnerHTML: { __html: '<i>x</i>' } };",
       'no-restricted-syntax',
     ],
+    // Start-up: a closure that uses what is defined below it.
+    [
+      'src/main.tsx',
+      'export const trial = () => later; const later = 1;',
+      '@typescript-eslint/no-use-before-define',
+    ],
   ])('%s: %s', async (path, code, rule) => {
     expect(await firing(path, code)).toContain(rule);
   });

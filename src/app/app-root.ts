@@ -6,6 +6,7 @@ import type {
   Outside,
   Overlays,
   Platform,
+  PushArgs,
   ScreenName,
   ScreenStack,
   Splash,
@@ -51,7 +52,7 @@ export interface AppRootDeps {
 
 /** The client's root: owns the one screen stack and runs start-up, the release check and the back key. */
 export class AppRoot {
-  readonly rootPage: ScreenName = 'HomePage';
+  readonly rootPage = 'HomePage' satisfies ScreenName;
   readonly nav: ScreenStack;
   backButtonPressed = false;
   errorMessage = '';
@@ -65,8 +66,8 @@ export class AppRoot {
    * steps do not wait for the root to have landed: the stack's code may still be on its way, and
    * the back key's rules must hold meanwhile.
    */
-  async start(): Promise<void> {
-    void this.guard(() => this.nav.setRoot(this.rootPage));
+  async start(...root: PushArgs<'HomePage'>): Promise<void> {
+    void this.guard(() => this.nav.setRoot(this.rootPage, ...root));
     await this.deps.platform.ready();
     if (isPhoneKind(this.deps.platform.kind())) {
       // Not awaited: the other steps run straight after the request has gone out.

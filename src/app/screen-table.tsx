@@ -1,23 +1,26 @@
-import type { NoParams, ScreenParams, ScreenRows, ScreenStart } from '../platform/ports';
+import type {
+  ScreenAddressRule,
+  ScreenName,
+  ScreenParams,
+  ScreenRows,
+  ScreenStack,
+  ScreenStart,
+} from '../platform/ports';
 import { once } from '../lib/once';
-import type { HomePage } from '../pages/home/home.page';
+import homeScreen from '../pages/home/home.screen';
 import type { ScreenContext, ScreenDefinition } from '../pages/screen-context';
 
-/** What the wiring makes the screens from: the screen context, and the home screen made at start. */
-export interface WiredContext extends ScreenContext {
-  home: HomePage;
-  /** Home's page element, live on the page before the stack's code arrived. */
-  homeElement: HTMLElement;
-}
+/** What the wiring makes every screen from; the stack a screen navigates with is the one that makes it. */
+export type WiredContext = Omit<ScreenContext, 'nav'>;
 
 /** One row of the table: a screen's definition, fetched when first needed, and its address. */
 interface ScreenEntry<P> {
   /**
-   * The screen's `<name>.screen.tsx`. Home is in the first bundle; every other screen's code (its
+   * The screen's `<name>.screen.tsx`: home's is in the first bundle; every other screen's code (its
    * module and what that imports) is fetched the first time it is opened, or ahead of that when
    * the page is idle.
    */
-  code: () => Promise<{ default: ScreenDefinition<P> }>;
+  code: ScreenDefinition<P> | (() => Promise<{ default: ScreenDefinition<P> }>);
   /**
    * The parameters that may go into the screen's browser address. Absent: no address opens it
    * and its record stays out of the history (the enterprise's own screens).
@@ -26,12 +29,25 @@ interface ScreenEntry<P> {
 }
 
 const screen = <P,>(
-  code: () => Promise<{ default: ScreenDefinition<P> }>,
+  code: ScreenEntry<P>['code'],
   address?: readonly (keyof P & string)[],
-): ScreenEntry<P> => ({ code, address });
+): ScreenEntry<P> => ({
+  code,
+  address,
+});
 
-/** Every pushed screen of the client, in one place: adding a screen is adding its row and its folder. */
+/**
+ * The pushed screens' state changes in plain async code (an answer's handler), not only in
+ * actions. Configured with the first screen's code, before any screen is made: home has no MobX.
+ */
+const observableState = once(() =>
+  import('mobx').then(({ configure }) => configure({ enforceActions: 'never' })),
+);
+
+/** Every screen of the client, in one place: adding a screen is adding its row and its folder. */
 export const SCREENS = {
+  // Home's code is in the first bundle, so it is made and live in the page's first run.
+  HomePage: screen(homeScreen),
   // The category only: the page size and the first page are the screen's own, so a shared address
   // cannot ask the office for a page of any size.
   NewsListPage: screen(() => import('../pages/news-list/news-list.screen'), ['code']),
@@ -51,7 +67,7 @@ export const SCREENS = {
 };
 
 /** Each screen's record, read from its definition's type. */
-type ScreenRecords = { HomePage: NoParams } & {
+type ScreenRecords = {
   [N in keyof typeof SCREENS]: (typeof SCREENS)[N] extends ScreenEntry<infer P> ? P : never;
 };
 
@@ -62,20 +78,23 @@ declare module '../platform/ports' {
 }
 
 /** A row as the stack reads it: code already in makes the screen in the caller's task. */
-function row<P>(
-  { code, address }: ScreenEntry<P>,
-  context: () => WiredContext,
-): ScreenRows[keyof ScreenRows] {
-  let loaded: ScreenDefinition<P> | undefined;
-  const fetch = once(async () => (loaded = (await code()).default));
+function row<P>({ code, address }: ScreenEntry<P>, context: WiredContext): ScreenRows[ScreenName] {
+  let loaded = typeof code === 'function' ? undefined : code;
+  const fetch = once(async () => {
+    if (typeof code !== 'function') return code;
+    const [module] = await Promise.all([code(), observableState()]);
+    return (loaded = module.default);
+  });
   // The stack carries records as texts or numbers; the screen reads its own fields from them.
   // Each screen follows the network's return on a level of its own, released with the screen.
-  const make = (definition: ScreenDefinition<P>, params: ScreenParams): ScreenStart => {
-    const wired = context();
-    const level = wired.ports.reconnect.enter();
+  const make = (definition: ScreenDefinition<P>, params: ScreenParams, nav: ScreenStack): ScreenStart => {
+    const level = context.ports.reconnect.enter();
     let start: ScreenStart;
     try {
-      start = definition.make({ ...wired, ports: { ...wired.ports, reconnect: level } }, params as never);
+      start = definition.make(
+        { ...context, nav, ports: { ...context.ports, reconnect: level } },
+        params as never,
+      );
     } catch (error) {
       level.release();
       throw error;
@@ -90,19 +109,23 @@ function row<P>(
   };
   return {
     address,
-    load: (params) =>
-      loaded ? Promise.resolve(make(loaded, params)) : fetch().then((definition) => make(definition, params)),
+    load: (params, nav) =>
+      loaded
+        ? Promise.resolve(make(loaded, params, nav))
+        : fetch().then((definition) => make(definition, params, nav)),
     preload: async () => (await fetch()).preload(),
   };
 }
 
 /** The table as the stack reads it, each screen made from `context` when it is pushed. */
-export function screenRows(context: () => WiredContext): ScreenRows {
-  const rows: Partial<Record<keyof ScreenRows, ScreenRows[keyof ScreenRows]>> = {
-    // Home is live before the stack exists: the stack takes its element as it is.
-    HomePage: { load: async () => ({ view: () => null, element: context().homeElement }) },
-  };
-  for (const [name, entry] of Object.entries(SCREENS) as [keyof typeof SCREENS, ScreenEntry<object>][])
+export function screenRows(context: WiredContext): ScreenRows {
+  const rows: Partial<Record<ScreenName, ScreenRows[ScreenName]>> = {};
+  for (const [name, entry] of Object.entries(SCREENS) as [ScreenName, ScreenEntry<object>][])
     rows[name] = row(entry, context);
   return rows as ScreenRows;
 }
+
+/** Which fields of each screen's record may go into its browser address, read from the table alone. */
+export const ADDRESS_RULES: Readonly<Record<ScreenName, ScreenAddressRule>> = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, entry]) => [name, { address: entry.address }]),
+) as Record<ScreenName, ScreenAddressRule>;

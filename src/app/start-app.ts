@@ -3,28 +3,14 @@
  * pull-to-refresh. Fetched once home's rows are on screen (or when a tap or the page's address
  * needs the stack first), so none of it is on the way to home.
  */
-import { configure } from 'mobx';
 import { TOAST_MS } from './app-root';
-import type { WiredContext } from './screen-table';
 import { setupIonic } from '../platform/ionic/ionic-setup';
 import { IonicScreenStack } from '../platform/ionic/screen-stack';
-import type { ScreenRows } from '../platform/ports';
+import type { NextBuild, Log, PlatformPorts, ScreenRows } from '../platform/ports';
 import type { EarlyStack } from '../platform/early-stack';
 import { whenPageLoaded } from '../platform/web/page-loaded';
 import { NETWORK_MESSAGE } from '../services/base-service';
 import { once } from '../lib/once';
-import type { NextBuild, Log } from '../platform/ports';
-
-// The screens' state changes in plain async code (an answer's handler), not only in actions. Set
-// here, before any screen is drawn: a screen made at a tap before this came has no observer yet.
-configure({ enforceActions: 'never' });
-
-export interface LiveHome extends WiredContext {
-  /** The stack home has held since its first frame, settled here. */
-  early: EarlyStack;
-  /** The screen table, made once at start. */
-  rows: ScreenRows;
-}
 
 interface ScrollArea extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
@@ -66,12 +52,14 @@ function offerNextBuild(homeElement: HTMLElement, nextBuild: NextBuild, log: Log
     );
 }
 
-export function startApp(live: LiveHome): void {
-  const { ports, early, rows, homeElement } = live;
+/** Makes the stack over the page's ion-nav, home's element at its root, and settles `early` with it. */
+export function startApp(early: EarlyStack, ports: PlatformPorts, rows: ScreenRows): void {
   const kind = ports.platform.kind();
+  // On phones Ionic was set up with the ports, before home; in the browser here, with the stack.
   setupIonic(kind);
   const navElement = document.querySelector('ion-nav');
-  if (!navElement) throw new Error('ion-nav is missing from index.html');
+  const homeElement = navElement?.querySelector<HTMLElement>(':scope > [data-screen="HomePage"]');
+  if (!navElement || !homeElement) throw new Error("ion-nav or home's page is missing");
   const stack = new IonicScreenStack(navElement, rows, {
     history: kind === 'browser',
     log: ports.log,

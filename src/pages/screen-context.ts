@@ -33,6 +33,8 @@ export interface ScreenContext {
   recent: RecentLookups;
   /** What the links of shared screens are made of. */
   links: ShareLinks;
+  /** The licence search's page, opened outside the client. */
+  licenceSearchUrl: string;
 }
 
 /**
@@ -91,4 +93,14 @@ export function defineScreen<P extends object = NoParams>() {
       preload: view,
     };
   };
+}
+
+/**
+ * A screen whose view is in the first bundle (home): made and drawn in the caller's task, so it
+ * is live before the stack's code has come; the stack takes its page element as it is.
+ */
+export function defineLiveScreen<P extends object>(
+  make: (context: ScreenContext, params: Received<P>) => ScreenStart & { element: HTMLElement },
+): ScreenDefinition<P> {
+  return { make, preload: () => Promise.resolve() };
 }

@@ -40,6 +40,7 @@ describe('a screen made at the tap', () => {
         ),
         recent: new RecentLookups(ports.store, ports.kept, ports.log),
         links: NO_LINKS,
+        licenceSearchUrl: '',
       };
       const start = definition.make(context, params as never);
       expect(ports.http.actions).toEqual(actions);

@@ -19,7 +19,7 @@ const overlaysFor = (log: Log, platform: Platform) =>
   );
 
 /** The browser form's adapters, all in the first bundle and made at once. */
-export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
+function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
   const adapters = makeWebAdapters();
   return {
     ...adapters,
@@ -37,11 +37,37 @@ export function createBrowserPorts(requestTimeoutMs: number): PlatformPorts {
 }
 
 /**
- * The adapters of the platform that runs. The browser form's are in the first bundle; the phone
- * adapters are loaded from the app's own files only on phones.
+ * The adapters of the platform that runs, the one place that asks whether it is a phone. The
+ * browser form's are in the first bundle and made at once; the phone adapters are loaded from
+ * the app's own files only on phones.
  */
-export async function createPorts(requestTimeoutMs: number): Promise<PlatformPorts> {
-  if (!runsNative()) return createBrowserPorts(requestTimeoutMs);
+export function createPorts(requestTimeoutMs: number): PlatformPorts | Promise<PlatformPorts> {
+  return runsNative() ? createNativePorts(requestTimeoutMs) : createBrowserPorts(requestTimeoutMs);
+}
+
+/**
+ * Makes the ports and hands them to `start`, with the page dressed for the platform: Ionic's mode
+ * class (the palette's colours hang on it) and, on phones, Ionic's own back-key handling, so the
+ * back key's rules hold from home's first frame. In the browser `start` runs in this task, the
+ * first run the page holds its first paint for; Ionic is set up there with the stack.
+ */
+export function startPlatform(requestTimeoutMs: number, start: (ports: PlatformPorts) => void): void {
+  const begin = (ports: PlatformPorts) => {
+    document.documentElement.classList.add(ports.platform.kind() === 'ios' ? 'ios' : 'md');
+    start(ports);
+  };
+  const ports = createPorts(requestTimeoutMs);
+  if (!(ports instanceof Promise)) {
+    begin(ports);
+    return;
+  }
+  void Promise.all([ports, import('./ionic/ionic-setup')]).then(([native, ionic]) => {
+    ionic.setupIonic(native.platform.kind());
+    begin(native);
+  });
+}
+
+async function createNativePorts(requestTimeoutMs: number): Promise<PlatformPorts> {
   const [{ makeNativeAdapters }, { MlKitScanner }] = await Promise.all([
     import('./native'),
     import('./native/mlkit-scanner'),

@@ -10,8 +10,11 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** The screen table as the early stack reads it: each screen made is counted, and can be released. */
 function table() {
   const made: { screen: ScreenName; params: ScreenParams; disposed: boolean }[] = [];
+  /** The screens whose code (their view's too) was asked for ahead of being shown. */
+  const preloaded: ScreenName[] = [];
   const rows = new Proxy({} as ScreenRows, {
     get: (_target, screen: ScreenName) => ({
+      preload: async () => void preloaded.push(screen),
       load: async (params: ScreenParams): Promise<ScreenStart> => {
         const entry = { screen, params, disposed: false };
         made.push(entry);
@@ -19,7 +22,7 @@ function table() {
       },
     }),
   });
-  return { rows, made };
+  return { rows, made, preloaded };
 }
 
 /** The real stack: what it was handed, in order; `restore` may be held back. */
@@ -27,6 +30,12 @@ class ArrivingStack extends FakeStack implements ArrivedStack {
   restoring: Promise<void> | undefined;
   readonly madeScreens: (Promise<ScreenStart> | undefined)[] = [];
   readonly planned: PlannedScreen[] = [];
+  madeRoot: Promise<ScreenStart> | undefined;
+
+  async setRootMade(screen: ScreenName, made: Promise<ScreenStart>): Promise<void> {
+    this.journal.push(`stack.setRoot:${screen}`);
+    this.madeRoot = made;
+  }
 
   async restore(): Promise<void> {
     this.journal.push('stack.restore');
@@ -48,31 +57,36 @@ class ArrivingStack extends FakeStack implements ArrivedStack {
 }
 
 function early(fetch: () => Promise<unknown> = () => new Promise(() => {})) {
-  const { rows, made } = table();
+  const { rows, made, preloaded } = table();
   let asked = 0;
   const nav = new EarlyStack(rows, () => ((asked += 1), fetch()));
-  return { nav, made, asked: () => asked };
+  return { nav, made, preloaded, asked: () => asked };
 }
 
 describe('the stack home holds before the stack has come', () => {
-  it('makes a tapped screen at once, and the stack takes that screen over after the root and the address', async () => {
-    const { nav, made, asked } = early();
+  it('makes the root and a tapped screen at once, and the stack takes both over: the root, the address, the push', async () => {
+    const { nav, made, preloaded, asked } = early();
     const rooted = nav.setRoot('HomePage');
-    // The root alone asks for nothing.
+    // The root is made in the caller's task, and alone asks for nothing.
+    expect(made.map(({ screen }) => screen)).toEqual(['HomePage']);
     expect(asked()).toBe(0);
     const pushed = nav.push('NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 });
     await settled();
     expect(made.map(({ screen, params }) => [screen, params])).toEqual([
+      ['HomePage', {}],
       ['NewsListPage', { code: 'GGTZ', pIndex: 1, pSize: 20 }],
     ]);
     expect(asked()).toBe(1);
+    // The view's code is asked for with the stack's, not once the stack shows the screen.
+    expect(preloaded).toEqual(['NewsListPage']);
 
     const stack = new ArrivingStack();
     await nav.settle(stack);
     await Promise.all([rooted, pushed]);
     expect(stack.journal).toEqual(['stack.setRoot:HomePage', 'stack.restore', 'stack.pushMade:NewsListPage']);
-    // The screen shown is the one made at the tap: nothing was made again.
-    expect(made).toHaveLength(1);
+    // The screens shown are the ones made before the stack came: nothing was made again.
+    expect(made).toHaveLength(2);
+    expect(await stack.madeRoot).toBeDefined();
     expect(await stack.madeScreens[0]).toBeDefined();
 
     // From now on a call goes straight through, in the caller's task.

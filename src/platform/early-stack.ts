@@ -25,6 +25,9 @@ interface Waiting {
 /**
  * The screen stack as home holds it from its first frame, before the stack's code has arrived.
  *
+ * The root (home) is made at once from the screen table, in the caller's task, so it is live
+ * before the stack's code is asked for; the stack takes that screen over when it comes.
+ *
  * A push then makes its screen at once from the screen table, so its requests leave at the tap,
  * and asks for the stack's code. Which push is taken and what a pop calls off is the plan's to
  * say, the same object the stack decides with once it has come: a second tap is dropped, and a
@@ -35,6 +38,7 @@ interface Waiting {
 export class EarlyStack implements ScreenStack {
   private stack?: ArrivedStack;
   private root?: Waiting;
+  private rootMade?: Promise<ScreenStart>;
   private calls: Waiting[] = [];
   private settling = false;
   /** The stack's code has been asked for and has not failed. */
@@ -42,8 +46,11 @@ export class EarlyStack implements ScreenStack {
 
   constructor(
     private readonly rows: ScreenRows,
-    /** Asks for the stack's code; a rejection leaves the stack to be asked for again. */
-    private readonly fetchStack: () => Promise<unknown>,
+    /**
+     * Asks for the stack's code, which settles this stack with it; a rejection leaves the stack to
+     * be asked for again.
+     */
+    private readonly fetchStack: (early: EarlyStack) => Promise<unknown>,
     /** The stack's order of changes, handed to the stack when it comes. */
     readonly plan = new StackPlan(),
   ) {}
@@ -68,10 +75,22 @@ export class EarlyStack implements ScreenStack {
 
   setRoot<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void> {
     if (this.stack) return this.stack.setRoot(screen, ...params);
+    const made = this.make(screen, (params[0] as ScreenParams | undefined) ?? {});
+    this.rootMade = made;
     // The root needs no stack sooner than a tap does: it asks for nothing.
     return new Promise((done, fail) => {
-      this.root = { run: (stack) => stack.setRoot(screen, ...params), done, fail };
+      this.root = {
+        run: (stack) => (made ? stack.setRootMade(screen, made) : stack.setRoot(screen, ...params)),
+        done,
+        fail,
+      };
     });
+  }
+
+  /** Settles once the root made before the stack came has its first answers (or has none). */
+  async rootAnswered(): Promise<void> {
+    const start = await this.rootMade?.catch(() => undefined);
+    await start?.answered?.catch(() => undefined);
   }
 
   push<N extends ScreenName>(screen: N, ...params: PushArgs<N>): Promise<void> {
@@ -79,9 +98,9 @@ export class EarlyStack implements ScreenStack {
     const planned = this.plan.push();
     if (!planned) return Promise.resolve();
     const record = (params[0] as ScreenParams | undefined) ?? {};
-    const made = this.rows[screen]?.load?.(record);
-    // Handled by the stack's push, which tells the user; unread until then.
-    made?.catch(() => undefined);
+    const made = this.make(screen, record);
+    // The view's code is asked for with the screen's, not once the stack has come and shows it.
+    this.rows[screen]?.preload?.().catch(() => undefined);
     const waiting = this.wait((stack) => stack.pushMade(screen, record, made, planned));
     waiting.made = made;
     waiting.planned = planned;
@@ -105,6 +124,14 @@ export class EarlyStack implements ScreenStack {
     return this.stack ? this.stack.topModal() : Promise.resolve(undefined);
   }
 
+  /** Makes a screen from the table at once, in the caller's task when its code is in. */
+  private make(screen: ScreenName, record: ScreenParams): Promise<ScreenStart> | undefined {
+    const made = this.rows[screen]?.load?.(record, this);
+    // Handled by the stack, which tells the user; unread until then.
+    made?.catch(() => undefined);
+    return made;
+  }
+
   private wait(run: Call): Waiting & { promise: Promise<void> } {
     let waiting!: Waiting;
     const promise = new Promise<void>((done, fail) => (waiting = { run, done, fail }));
@@ -115,7 +142,7 @@ export class EarlyStack implements ScreenStack {
   private ask(): void {
     if (this.asking) return;
     this.asking = true;
-    this.fetchStack().catch(() => {
+    this.fetchStack(this).catch(() => {
       this.asking = false;
       // The stack could not be fetched: the taps waiting for it are let go, so the next one asks
       // again, and the screens they made are released.

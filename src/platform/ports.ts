@@ -122,8 +122,11 @@ export interface ScreenAddressRule {
 
 /** One screen of the screen table, as the stack reads it. */
 export interface ScreenRow extends ScreenAddressRule {
-  /** Makes the screen for its parameter record, importing its code when first used; absent: it opens nothing yet. */
-  load?: (params: ScreenParams) => Promise<ScreenStart>;
+  /**
+   * Makes the screen for its parameter record, importing its code when first used; `nav` is the
+   * stack the screen navigates with. Absent: it opens nothing yet.
+   */
+  load?: (params: ScreenParams, nav: ScreenStack) => Promise<ScreenStart>;
   /** Fetches and evaluates the screen's code, its view's too, without making the screen. */
   preload?: () => Promise<unknown>;
 }
@@ -138,6 +141,8 @@ export interface PlannedScreen {
 
 /** The real stack, as the stack home holds before its code hands its waiting calls over to it. */
 export interface ArrivedStack extends ScreenStack {
+  /** Puts at the root a screen made already (home, live before the stack came). */
+  setRootMade(screen: ScreenName, made: Promise<ScreenStart>): Promise<void>;
   /** Opens the screen the page's address named when the page was opened; nothing for home. */
   restore(): Promise<void>;
   /** Pushes a push the plan took before the stack came, its screen made already when `made` is given. */

@@ -60,11 +60,9 @@ export function startShell(win: Window & { [SHELL_KEY]?: ShellHandoff }, entry: 
     },
     true,
   );
-  // A phone app sets its mode and asks through the native HTTP layer.
+  // A phone app asks through the native HTTP layer. This script runs before any port exists, so
+  // it reads the bridge itself; everything after it asks the ports.
   if (runsNative()) return;
-  // The browser form runs in Material mode; Ionic sets the same class later, and the palette's
-  // colours hang on it.
-  root.classList.add('md');
   // Another address opens its screen first: home's list is not what the user waits for.
   if (!opensHome(win.location.hash)) return;
   const handoff: ShellHandoff = {};

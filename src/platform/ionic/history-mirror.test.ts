@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenRows } from '../../app/screen-table';
+import { ADDRESS_RULES } from '../../app/screen-table';
 import type { ScreenName, ScreenParams } from '../ports';
 import {
   addressOf,
@@ -12,9 +12,7 @@ import {
 } from './history-mirror';
 
 /** The screen table's own rows: the public screens carry their parameters, the enterprise's none. */
-const RULES: ScreenAddressRules = screenRows(() => {
-  throw new Error('the mirror makes no screen');
-});
+const RULES: ScreenAddressRules = ADDRESS_RULES;
 const NAMES = Object.keys(RULES) as ScreenName[];
 
 interface Entry {

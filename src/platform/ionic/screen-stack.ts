@@ -119,9 +119,16 @@ export class IonicScreenStack implements ArrivedStack {
   }
 
   setRoot<N extends ScreenName>(screen: N, ...args: PushArgs<N>): Promise<void> {
-    const params = recordOf(args);
+    return this.root(screen, recordOf(args));
+  }
+
+  setRootMade(screen: ScreenName, made: Promise<ScreenStart>): Promise<void> {
+    return this.root(screen, {}, made);
+  }
+
+  private root(screen: ScreenName, params: ScreenParams, made?: Promise<ScreenStart>): Promise<void> {
     return this.run(async () => {
-      const page = await this.load(screen, params);
+      const page = await this.load(screen, params, made);
       if (page)
         await this.navigate(page, () =>
           this.nav.setRoot(asComponent(page), null, { delegate: this.delegate }),
@@ -286,7 +293,7 @@ export class IonicScreenStack implements ArrivedStack {
     }
     let start: ScreenStart | undefined;
     try {
-      start = await (made ?? loader(params));
+      start = await (made ?? loader(params, this));
       const { view: drawn, answered, element, dispose } = start;
       const [view] = await Promise.all([drawn(), briefly(answered, this.answerWaitMs)]);
       return { name: screen, instance: { view, element, dispose: () => dispose?.() } };
