@@ -6,7 +6,7 @@
 // themselves and never register it.
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SCAN_SHORTCUT } from '../src/shell/shortcuts';
+import { SCAN_SHORTCUT } from '../src/shell/shortcuts.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
